@@ -1,0 +1,35 @@
+import { createApp, nextTick } from 'vue'
+import App from './App.vue'
+import { BUILD_SETTINGS } from './common/config/build'
+import { ENTRY_PAGE, PAGES } from './common/config/pages'
+import { settingsFrom } from './common/config/settings'
+import { installGame } from './common/install'
+import { createBrowserHistory } from './platform/host/history'
+import { createPageHost } from './platform/host/host'
+import { createWebPlatform } from './platform/web'
+import './styles/base.css'
+
+// the configuration, fixed at build time
+const settings = settingsFrom(import.meta.env)
+const platform = createWebPlatform(window, BUILD_SETTINGS.versionCode)
+const host = createPageHost({
+  pages: PAGES,
+  entry: ENTRY_PAGE,
+  history: (onUserMove) => createBrowserHistory(window, onUserMove),
+  setTitle: (title) => (document.title = title),
+  onError: () => platform.toast.show({ title: '页面加载失败，请检查网络' }),
+})
+
+const app = createApp(App)
+installGame(app, platform, host, settings, document.documentElement)
+app.mount('#app')
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') host.resumed()
+})
+
+// the splash stays until the entry page has rendered
+void host.start().then(async () => {
+  await nextTick()
+  document.getElementById('splash')?.remove()
+})

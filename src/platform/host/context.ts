@@ -1,0 +1,62 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageHost } from './host'
+import type { PageDefinition, PageEntry, PageQuery } from './types'
+
+export const HOST_KEY: InjectionKey<PageHost> = Symbol('page-host')
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+/** What a page may do with the host: every move acts for this page only. */
+export interface PageContext {
+  readonly path: string
+  readonly query: PageQuery
+  readonly definition: PageDefinition
+  isAlive(): boolean
+  push(address: string): void
+  replace(address: string): void
+  back(): void
+}
+
+function useEntry(): { host: PageHost; entry: PageEntry } {
+  const host = inject(HOST_KEY)
+  const entry = inject(PAGE_KEY)
+  if (!host || !entry) throw new Error('Page functions are used outside a page of the host')
+  return { host, entry }
+}
+
+export function usePage(): PageContext {
+  const { host, entry } = useEntry()
+  return {
+    path: entry.definition.path,
+    query: entry.query,
+    definition: entry.definition,
+    isAlive: () => entry.alive,
+    push: (address) => host.push(entry, address),
+    replace: (address) => host.replace(entry, address),
+    back: () => host.back(entry),
+  }
+}
+
+/** Runs once when the page opens, with the query of its address. */
+export function onPageLoad(hook: (query: PageQuery) => void): void {
+  useEntry().entry.hooks.load.push(hook)
+}
+
+/** Runs when the page opens (before ready) and every time it comes back to the top. */
+export function onPageShow(hook: () => void): void {
+  useEntry().entry.hooks.show.push(hook)
+}
+
+/** Runs once, after the page's first render. */
+export function onPageReady(hook: () => void): void {
+  useEntry().entry.hooks.ready.push(hook)
+}
+
+/** Runs when another page is pushed above this one. */
+export function onPageHide(hook: () => void): void {
+  useEntry().entry.hooks.hide.push(hook)
+}
+
+/** Runs when the page leaves the stack. */
+export function onPageUnload(hook: () => void): void {
+  useEntry().entry.hooks.unload.push(hook)
+}

@@ -1,0 +1,34 @@
+import type { Component } from 'vue'
+
+/** One row of the page table that the app registers with the host. */
+export interface PageDefinition {
+  /** The page's address without leading slash: "pages/games/login/login". */
+  path: string
+  /** Window title: the document title while the page is on top. */
+  title: string
+  /** Text of the page's own title bar; null where the page draws none. */
+  bar: string | null
+  /** Whether the title bar offers the back action. */
+  back: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+export type PageQuery = Readonly<Record<string, string>>
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  ready: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+}
+
+/** One page instance on the stack. */
+export interface PageEntry {
+  readonly id: number
+  readonly definition: PageDefinition
+  readonly component: Component
+  readonly query: PageQuery
+  readonly hooks: PageHooks
+  alive: boolean
+}

@@ -1,0 +1,75 @@
+/** What the HTTP client answers for every request that reached a server, whatever its status. */
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  /** The body parsed as JSON, or its raw text when it is not JSON. */
+  data: unknown
+}
+
+/** A request that got no answer: no connection, a time-out, a refused address. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  /** Sent as JSON; ignored for GET, which carries no body. */
+  data: unknown
+  timeout: number
+}
+
+export interface HttpClient {
+  request(options: HttpRequest): Promise<HttpResponse>
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>
+
+export function createHttpClient(fetchImpl: Fetch): HttpClient {
+  return {
+    async request({ url, method, header, data, timeout }) {
+      const upper = method.toUpperCase()
+      const hasBody = upper !== 'GET' && upper !== 'HEAD'
+      const headers: Record<string, string> = hasBody ? { 'Content-Type': 'application/json', ...header } : { ...header }
+      let response: Response
+      let text: string
+      try {
+        response = await fetchImpl(url, {
+          method: upper,
+          headers,
+          body: hasBody ? JSON.stringify(data ?? {}) : undefined,
+          signal: AbortSignal.timeout(timeout),
+          credentials: 'omit',
+        })
+        text = await response.text()
+      } catch (error) {
+        throw failure(error)
+      }
+      return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
+    },
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  response.headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+function failure(error: unknown): HttpFailure {
+  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
+    return { errMsg: 'request:fail timeout' }
+  }
+  return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
+}

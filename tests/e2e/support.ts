@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { createGameServer } from '../../server/app'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+/**
+ * One local game server and one Chromium per test file; each test gets a fresh phone-sized
+ * browser context (empty storage) through `open()`.
+ */
+export function useGameInBrowser() {
+  let browser: Browser
+  let baseUrl = ''
+  const server = createGameServer({ seed: 1 })
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()))
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  return {
+    /** A new phone with its clock set to `now`, on the app's start page. */
+    async open(now?: Date, viewport = PHONE_VIEWPORT): Promise<Page> {
+      const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
+      contexts.push(context)
+      const page = await context.newPage()
+      if (now) await page.clock.install({ time: now })
+      await page.goto(baseUrl)
+      return page
+    },
+    url: () => baseUrl,
+  }
+}
+
+/** The address of the page on top, as the app mirrors it in the URL. */
+export function pageAddress(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#\//, '')
+}
+
+/** The page on top of the host's stack: pages below it stay in the document, hidden. */
+export function topPage(page: Page) {
+  return page.locator('section.page-frame[aria-hidden="false"]')
+}
+
+/** A one-finger swipe, as a phone's touch screen reports it. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps
+    const y = from.y + ((to.y - from.y) * step) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,0 +1,224 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, type App } from 'vue'
+import { resolveAddress } from '@/platform/host/address'
+import { HOST_KEY, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform/host/context'
+import { createBrowserHistory, createMemoryHistory, type BrowserLike } from '@/platform/host/history'
+import { createPageHost } from '@/platform/host/host'
+import PageHostView from '@/platform/host/PageHostView.vue'
+import type { PageDefinition } from '@/platform/host/types'
+
+/** Pages that write each hook they get into one log and hand out their page context. */
+function recordingPages(paths: string[]) {
+  const log: string[] = []
+  const contexts = new Map<string, PageContext>()
+  const pages: PageDefinition[] = paths.map((path) => {
+    const name = path.split('/').at(-1)!
+    const component = defineComponent({
+      setup() {
+        contexts.set(name, usePage())
+        onPageLoad((query) => log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`))
+        onPageShow(() => log.push(`${name}:show`))
+        onPageReady(() => log.push(`${name}:ready`))
+        onPageHide(() => log.push(`${name}:hide`))
+        onPageUnload(() => log.push(`${name}:unload`))
+        return () => h('p', name)
+      },
+    })
+    return { path, title: name, bar: name, back: true, load: async () => ({ default: component }) }
+  })
+  return { pages, log, page: (name: string) => contexts.get(name)! }
+}
+
+async function startHost(paths = ['pages/games/login/login', 'pages/games/pass/pass', 'pages/games/index/index', 'pages/games/transcript/transcript', 'pages/games/transcript/choice_pet']) {
+  const { pages, log, page } = recordingPages(paths)
+  const history = createMemoryHistory()
+  const host = createPageHost({ pages, entry: paths[0]!, history: () => history })
+  const wrapper = mount(PageHostView, { attachTo: document.body, global: { plugins: [{ install: (app: App) => app.provide(HOST_KEY, host) }] } })
+  await host.start()
+  const settle = async () => {
+    await host.settled()
+    await flushPromises()
+  }
+  await settle()
+  const names = () => host.stack.map((entry) => entry.definition.path.split('/').at(-1))
+  const visible = () => wrapper.findAll('.page-frame').filter((frame) => frame.isVisible()).map((frame) => frame.text())
+  return { host, log, page, settle, names, visible, history }
+}
+
+describe('page host', () => {
+  it('should run load, show and ready at open, and show again on return', async () => {
+    const { log, page, settle } = await startHost()
+    page('login').push('../pass/pass?mode=1')
+    await settle()
+    page('pass').back()
+    await settle()
+    expect(log).toEqual([
+      'login:load', 'login:show', 'login:ready',
+      'login:hide', 'pass:load{"mode":"1"}', 'pass:show', 'pass:ready',
+      'pass:unload', 'login:show',
+    ])
+  })
+
+  it('should keep pages below the top alive and show only the top', async () => {
+    const { page, settle, names, visible, log } = await startHost()
+    page('login').replace('../index/index')
+    await settle()
+    page('index').push('../transcript/transcript')
+    await settle()
+    page('transcript').push('choice_pet')
+    await settle()
+    expect(names()).toEqual(['index', 'transcript', 'choice_pet'])
+    expect(visible()).toEqual(['choice_pet'])
+    expect(log.filter((line) => line.startsWith('index:'))).toEqual(['index:load', 'index:show', 'index:ready', 'index:hide'])
+  })
+
+  it.each([
+    ['pages/games/login/login', '../pass/pass', 'pages/games/pass/pass'],
+    ['pages/games/transcript/transcript', 'choice_pet', 'pages/games/transcript/choice_pet'],
+    ['pages/games/pass/pass', '/pages/games/index/index', 'pages/games/index/index'],
+    ['pages/games/gd/gd', './../index/index', 'pages/games/index/index'],
+  ])('should resolve an address from %s: %s → %s', (from, address, path) => {
+    expect(resolveAddress(from, address).path).toBe(path)
+  })
+
+  it('should fail loudly on an unknown address', async () => {
+    const { page } = await startHost()
+    expect(() => page('login').push('../nowhere/nowhere')).toThrow('No page at address "pages/games/nowhere/nowhere"')
+  })
+
+  it('should ignore every move of a page that has left the stack', async () => {
+    const { page, settle, names } = await startHost()
+    page('login').replace('../index/index')
+    await settle()
+    page('index').push('../transcript/transcript')
+    await settle()
+    page('transcript').push('choice_pet')
+    await settle()
+    const picker = page('choice_pet')
+    picker.back()
+    await settle()
+    expect(picker.isAlive()).toBe(false)
+    picker.back()
+    picker.replace('../../games/pass/pass')
+    picker.push('choice_pet')
+    await settle()
+    expect(names()).toEqual(['index', 'transcript'])
+  })
+
+  it('should close the pages above a page that goes back from below the top', async () => {
+    const { page, settle, names, log } = await startHost()
+    page('login').push('../pass/pass')
+    await settle()
+    page('pass').push('../index/index')
+    await settle()
+    page('pass').back()
+    await settle()
+    expect(names()).toEqual(['login'])
+    expect(log.slice(-3)).toEqual(['index:unload', 'pass:unload', 'login:show'])
+  })
+
+  it('should stay on the root page when it goes back', async () => {
+    const { page, settle, names } = await startHost()
+    page('login').back()
+    await settle()
+    expect(names()).toEqual(['login'])
+  })
+
+  it('should let a replace take the place of the replaced page only', async () => {
+    const { page, settle, names, history } = await startHost()
+    page('login').push('../pass/pass')
+    await settle()
+    page('pass').replace('../login/login')
+    await settle()
+    expect(names()).toEqual(['login', 'login'])
+    expect(history.trail).toEqual(['0:pages/games/login/login', '1:pages/games/pass/pass', '1:pages/games/login/login'])
+  })
+
+  it('should show the top page again when the app comes back to the foreground', async () => {
+    const { host, log } = await startHost()
+    host.resumed()
+    expect(log.at(-1)).toBe('login:show')
+  })
+})
+
+/** A browser window whose history moves like a browser's: go() reports back later, by popstate. */
+function fakeBrowser() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/#/old' }]
+  let index = 0
+  let listener: ((event: PopStateEvent) => void) | undefined
+  const pop = () => listener?.({ state: entries[index]!.state } as PopStateEvent)
+  const win: BrowserLike = {
+    history: {
+      get state() {
+        return entries[index]!.state
+      },
+      pushState(state, _title, url) {
+        entries.splice(index + 1, entries.length, { state, url: String(url) })
+        index++
+      },
+      replaceState(state, _title, url) {
+        entries[index] = { state, url: String(url) }
+      },
+      go(delta = 0) {
+        const next = Math.min(Math.max(index + delta, 0), entries.length - 1)
+        if (next === index) return
+        index = next
+        queueMicrotask(pop)
+      },
+      back() {
+        this.go(-1)
+      },
+    },
+    location: { pathname: '/', search: '' },
+    addEventListener: (_type, fn) => void (listener = fn),
+    removeEventListener: () => undefined,
+  }
+  return {
+    win,
+    urls: () => entries.map((entry) => entry.url),
+    at: () => entries[index]!.url,
+    /** The player's own back action. */
+    userBack() {
+      index--
+      pop()
+    },
+  }
+}
+
+describe('browser history', () => {
+  it('should follow the stack and report the player back action as a move', async () => {
+    const browser = fakeBrowser()
+    const moves: number[] = []
+    const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
+    history.sync(0, 'pages/games/login/login')
+    history.sync(1, 'pages/games/pass/pass')
+    history.sync(2, 'pages/games/xy/xy')
+    expect(browser.urls()).toEqual(['/#/pages/games/login/login', '/#/pages/games/pass/pass', '/#/pages/games/xy/xy'])
+    browser.userBack()
+    expect(moves).toEqual([1])
+    history.sync(1, 'pages/games/pass/pass')
+    history.sync(0, 'pages/games/login/login')
+    await flushPromises()
+    expect(browser.at()).toBe('/#/pages/games/login/login')
+    expect(moves).toEqual([1])
+  })
+
+  it('should start from the entry page whatever entry the browser was on', () => {
+    const browser = fakeBrowser()
+    const history = createBrowserHistory(browser.win, () => undefined)
+    history.sync(0, 'pages/games/login/login')
+    expect(browser.urls()).toEqual(['/#/pages/games/login/login'])
+  })
+
+  it('should go on out of the app past entries of an earlier visit', async () => {
+    const browser = fakeBrowser()
+    browser.win.history.pushState({ session: 'earlier', depth: 3 }, '', '/#/pages/games/mail/mail')
+    const moves: number[] = []
+    createBrowserHistory(browser.win, (depth) => moves.push(depth)).sync(0, 'pages/games/login/login')
+    browser.userBack()
+    await flushPromises()
+    expect(moves).toEqual([])
+    expect(browser.at()).toBe('/#/old')
+  })
+})

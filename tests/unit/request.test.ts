@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { createMyRequest } from '@/common/request'
+import { createHttpClient, type HttpRequest } from '@/platform/http'
+import type { ToastOptions } from '@/platform/toast'
+
+function setup(answer: (request: HttpRequest) => Promise<unknown>) {
+  const sent: HttpRequest[] = []
+  const toasts: ToastOptions[] = []
+  const myRequest = createMyRequest({
+    http: {
+      async request(request) {
+        sent.push(request)
+        return { statusCode: 200, header: {}, data: await answer(request) }
+      },
+    },
+    toast: { show: (toast) => void toasts.push(toast) },
+    serverBaseUrl: 'https://game.example/v1/',
+    timeout: 60000,
+  })
+  return { myRequest, sent, toasts }
+}
+
+describe('myRequest', () => {
+  it('should append the endpoint to the base address as it comes, with defaults for the rest', async () => {
+    const { myRequest, sent } = setup(async () => ({ ok: 1 }))
+    const response = await myRequest({ url: 'getLogin' })
+    expect(sent).toEqual([{ url: 'https://game.example/v1/getLogin', method: 'GET', header: {}, data: {}, timeout: 60000 }])
+    expect(response.data).toEqual({ ok: 1 })
+  })
+
+  it('should pass method, body and headers through unchanged', async () => {
+    const { myRequest, sent } = setup(async () => ({}))
+    await myRequest({ url: 'get Us?er', data: { user_id: 'x' }, method: 'POST', header: {} })
+    expect(sent[0]).toMatchObject({ url: 'https://game.example/v1/get Us?er', method: 'POST', data: { user_id: 'x' } })
+  })
+
+  it('should show "请求失败" with the default icon and reject when nothing answers', async () => {
+    const { myRequest, toasts } = setup(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    await expect(myRequest({ url: 'getRealName', method: 'POST' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(toasts).toEqual([{ title: '请求失败' }])
+  })
+
+  it('should send two requests for two calls and settle each', async () => {
+    const { myRequest, sent } = setup(async (request) => request.url)
+    const replies = await Promise.all([myRequest({ url: 'a' }), myRequest({ url: 'b' })])
+    expect(sent).toHaveLength(2)
+    expect(replies.map((reply) => reply.data)).toEqual(['https://game.example/v1/a', 'https://game.example/v1/b'])
+  })
+})
+
+describe('HTTP client', () => {
+  function client(respond: (input: string, init: RequestInit) => Promise<Response>) {
+    const calls: { input: string; init: RequestInit }[] = []
+    const http = createHttpClient((input, init) => {
+      calls.push({ input, init })
+      return respond(input, init)
+    })
+    return { http, calls }
+  }
+  const post = { url: '/api/x', method: 'POST', header: {}, data: { a: 1 }, timeout: 60000 }
+
+  it.each([
+    [500, '{"mess":"服务器内部错误"}', { mess: '服务器内部错误' }],
+    [404, 'Not Found', 'Not Found'],
+    [200, '', ''],
+  ])('should resolve a %s answer with its body', async (status, body, data) => {
+    const { http } = client(async () => new Response(body, { status }))
+    await expect(http.request(post)).resolves.toMatchObject({ statusCode: status, data })
+  })
+
+  it('should post JSON and send a GET without a body', async () => {
+    const { http, calls } = client(async () => new Response('{}'))
+    await http.request(post)
+    await http.request({ ...post, method: 'GET' })
+    expect(calls[0]!.init).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { 'Content-Type': 'application/json' } })
+    expect(calls[1]!.init.body).toBeUndefined()
+    expect(calls[0]!.init.signal).toBeInstanceOf(AbortSignal)
+  })
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'request:fail Failed to fetch'],
+    ['a time-out', new DOMException('timed out', 'TimeoutError'), 'request:fail timeout'],
+  ])('should reject on %s', async (_what, error, errMsg) => {
+    const { http } = client(() => Promise.reject(error))
+    await expect(http.request(post)).rejects.toEqual({ errMsg })
+  })
+})
