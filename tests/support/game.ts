@@ -8,6 +8,7 @@ import { createVideoAds } from '@/platform/ads'
 import { createEventBus } from '@/platform/bus'
 import { createMemoryHistory } from '@/platform/host/history'
 import { createPageHost } from '@/platform/host/host'
+import type { PageDefinition } from '@/platform/host/types'
 import { createLoading } from '@/platform/loading'
 import { createMemoryStore, createStorage, type StringStore } from '@/platform/storage'
 import type { ToastOptions } from '@/platform/toast'
@@ -22,6 +23,9 @@ export interface GameOptions {
   store?: StringStore
   server?: ScriptedServer
   windowHeight?: number
+  /** A page table of the test's own, for testing the shared page functions. */
+  pages?: readonly PageDefinition[]
+  entry?: string
 }
 
 const SETTINGS: Settings = {
@@ -48,8 +52,8 @@ export async function startGame(options: GameOptions = {}) {
   }
   const history = createMemoryHistory()
   const host = createPageHost({
-    pages: PAGES,
-    entry: ENTRY_PAGE,
+    pages: options.pages ?? PAGES,
+    entry: options.entry ?? ENTRY_PAGE,
     history: () => history,
     // a page that cannot open is a fault of the test's subject: let it fail the test
     onError: (error) => queueMicrotask(() => {

@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createEventBus } from '@/platform/bus'
+import { createMemoryStore, createStorage, type StringStore } from '@/platform/storage'
+import { createUpdateChecker } from '@/platform/updates'
+
+describe('key-value storage', () => {
+  it('should keep each value as JSON text under its own key', async () => {
+    const memory = createMemoryStore()
+    const storage = createStorage(memory)
+    storage.set('user_id', 'a1')
+    storage.set('PetInfos', { zdl_number: 5 })
+    await storage.setAsync('launchFlag', true)
+    expect(memory.dump()).toEqual({ user_id: '"a1"', PetInfos: '{"zdl_number":5}', launchFlag: 'true' })
+    expect(storage.get('PetInfos')).toEqual({ zdl_number: 5 })
+    storage.remove('user_id')
+    expect(storage.get('user_id')).toBeUndefined()
+  })
+
+  it.each([
+    ['nothing', {}, { status: 'absent' }],
+    ['garbage', { k: '{oops' }, { status: 'error' }],
+    ['a value', { k: '[1]' }, { status: 'value', value: [1] }],
+  ])('should read %s', (_what, initial, result) => {
+    const storage = createStorage(createMemoryStore(initial))
+    expect(storage.read('k')).toMatchObject(result)
+    expect(storage.get('k')).toEqual('value' in result ? result.value : undefined)
+  })
+
+  it('should never throw from a store that refuses everything', async () => {
+    const refusing: StringStore = {
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => {
+        throw new Error('quota')
+      },
+      removeItem: () => {
+        throw new Error('denied')
+      },
+    }
+    const storage = createStorage(refusing)
+    expect(storage.get('user_id')).toBeUndefined()
+    expect(storage.read('user_id').status).toBe('error')
+    expect(storage.set('user_id', 'x')).toBe(false)
+    expect(() => storage.remove('user_id')).not.toThrow()
+    await expect(storage.setAsync('launchFlag', true)).rejects.toThrow('quota')
+  })
+
+  it('should write asynchronously only after the current task', async () => {
+    vi.useFakeTimers()
+    const memory = createMemoryStore()
+    const written = createStorage(memory).setAsync('launchFlag', true)
+    expect(memory.dump()).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    await written
+    expect(memory.dump()).toEqual({ launchFlag: 'true' })
+  })
+})
+
+describe('event bus', () => {
+  it('should run the listeners inside the raise, with the payload', () => {
+    const bus = createEventBus()
+    const heard: unknown[] = []
+    bus.on('handleFun', (payload) => heard.push(payload))
+    bus.emit('handleFun', { check: 1 })
+    heard.push('after')
+    expect(heard).toEqual([{ check: 1 }, 'after'])
+  })
+
+  it('should drop every listener of an event, or one', () => {
+    const bus = createEventBus()
+    const one = vi.fn()
+    const two = vi.fn()
+    bus.on('handleFun', one)
+    bus.on('handleFun', two)
+    bus.on('other', one)
+    bus.off('handleFun', one)
+    expect(bus.listenerCount('handleFun')).toBe(1)
+    bus.off('handleFun')
+    bus.emit('handleFun')
+    expect(bus.listenerCount('handleFun')).toBe(0)
+    expect(two).not.toHaveBeenCalled()
+    expect(bus.listenerCount('other')).toBe(1)
+  })
+
+  it('should let a listener stop listening while the event runs without skipping the next', () => {
+    const bus = createEventBus()
+    const order: string[] = []
+    const first = () => {
+      order.push('first')
+      bus.off('e', first)
+    }
+    bus.on('e', first)
+    bus.on('e', () => order.push('second'))
+    bus.emit('e')
+    bus.emit('e')
+    expect(order).toEqual(['first', 'second', 'second'])
+  })
+})
+
+describe('update checker', () => {
+  it.each([
+    ['a newer build', { versionName: '1.1.3', versionCode: 113 }, { versionName: '1.1.3', versionCode: 113 }],
+    ['the same build', { versionName: '1.1.2', versionCode: 112 }, null],
+    ['a malformed answer', { versionCode: '999' }, null],
+    ['no answer', new Error('offline'), null],
+  ])('should offer an update only for %s', async (_what, deployed, offer) => {
+    const checker = createUpdateChecker({
+      currentCode: 112,
+      fetchDeployed: () => (deployed instanceof Error ? Promise.reject(deployed) : Promise.resolve(deployed)),
+      reload: () => undefined,
+    })
+    await checker.check()
+    expect(checker.offer.value).toEqual(offer)
+  })
+})
