@@ -47,7 +47,7 @@ export default tseslint.config(
   {
     // a test that reaches for something absent should fail right there
     files: ['tests/**'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['server/**'],

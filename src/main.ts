@@ -9,6 +9,8 @@ import { createPageHost } from './platform/host/host'
 import { createWebPlatform } from './platform/web'
 import './styles/base.css'
 
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络'
+
 // the configuration, fixed at build time
 const settings = settingsFrom(import.meta.env)
 const platform = createWebPlatform(window, BUILD_SETTINGS.versionCode)
@@ -16,8 +18,8 @@ const host = createPageHost({
   pages: PAGES,
   entry: ENTRY_PAGE,
   history: (onUserMove) => createBrowserHistory(window, onUserMove),
-  setTitle: (title) => (document.title = title),
-  onError: () => platform.toast.show({ title: '页面加载失败，请检查网络' }),
+  setTitle: (title) => (document.title = title || BUILD_SETTINGS.appName),
+  onError: () => platform.toast.show({ title: PAGE_LOAD_FAILED }),
 })
 
 const app = createApp(App)
@@ -29,7 +31,13 @@ document.addEventListener('visibilitychange', () => {
 })
 
 // the splash stays until the entry page has rendered
-void host.start().then(async () => {
-  await nextTick()
-  document.getElementById('splash')?.remove()
-})
+host
+  .start()
+  .then(async () => {
+    await nextTick()
+    document.getElementById('splash')?.remove()
+  })
+  .catch(() => {
+    const splash = document.getElementById('splash')
+    if (splash) splash.textContent = `${PAGE_LOAD_FAILED}后刷新`
+  })

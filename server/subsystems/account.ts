@@ -42,7 +42,8 @@ async function logIn(player: Player, password: string): Promise<Reply> {
 const getRealName: Handler = (body, { game, now }) => {
   const userId = readUserId(body)
   const player = userId === null ? undefined : game.accounts.findById(userId)
-  if (!player) return { data: 0, mess: NO_SUCH_USER }
+  // a class the client ignores: a stale stored id must not auto-login as a player who is gone
+  if (!player) return { data: -1, mess: NO_SUCH_USER }
   return { data: identityClass(player, now()) }
 }
 

@@ -31,7 +31,9 @@ export function createHttpClient(fetchImpl: Fetch): HttpClient {
     async request({ url, method, header, data, timeout }) {
       const upper = method.toUpperCase()
       const hasBody = upper !== 'GET' && upper !== 'HEAD'
-      const headers: Record<string, string> = hasBody ? { 'Content-Type': 'application/json', ...header } : { ...header }
+      const namesType = Object.keys(header).some((name) => name.toLowerCase() === 'content-type')
+      const headers = hasBody && !namesType ? { 'Content-Type': 'application/json', ...header } : { ...header }
+      const deadline = timeoutSignal(timeout)
       let response: Response
       let text: string
       try {
@@ -39,12 +41,14 @@ export function createHttpClient(fetchImpl: Fetch): HttpClient {
           method: upper,
           headers,
           body: hasBody ? JSON.stringify(data ?? {}) : undefined,
-          signal: AbortSignal.timeout(timeout),
+          signal: deadline.signal,
           credentials: 'omit',
         })
         text = await response.text()
       } catch (error) {
-        throw failure(error)
+        throw failure(error, deadline.signal)
+      } finally {
+        deadline.clear()
       }
       return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
     },
@@ -67,9 +71,14 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-function failure(error: unknown): HttpFailure {
-  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
-    return { errMsg: 'request:fail timeout' }
-  }
+/** An abort signal for the time-out; AbortSignal.timeout is missing on older phone browsers. */
+function timeoutSignal(ms: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  return { signal: controller.signal, clear: () => clearTimeout(timer) }
+}
+
+function failure(error: unknown, signal: AbortSignal): HttpFailure {
+  if (signal.aborted) return { errMsg: 'request:fail timeout' }
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
 }

@@ -22,7 +22,7 @@ export function createVantToast(): ToastService {
   allowMultipleToast()
   return {
     show({ title, icon = 'default', duration = DEFAULT_TOAST_DURATION }) {
-      const base = { message: title, duration, forbidClick: false, className: 'app-toast' }
+      const base = { message: title, duration, forbidClick: false }
       if (icon === 'none') showToast({ ...base, type: 'text', wordBreak: 'break-word' })
       else if (icon === 'error') showToast({ ...base, type: 'fail' })
       else showToast({ ...base, icon: 'warning-o' })

@@ -51,7 +51,9 @@ describe('login in the browser', () => {
     await page.getByText('自动登录..').waitFor()
     await page.clock.runFor(2000)
     await waitForAddress(page, 'pages/games/index/index')
-    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0)
+    // the hub is the only page on the stack: the back action leaves the app
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
   })
 
   it('should refuse a minor outside the play window and let the minor in inside it', async () => {

@@ -126,7 +126,7 @@ describe('getRealName', () => {
     ['a phone', { user_id: '13800000001' }],
   ])('answers 0 for a user_id that is %s', async (_label, body) => {
     const reply = await server.post('getRealName', body)
-    expect(reply.body).toEqual({ data: 0, mess: '用户不存在' })
+    expect(reply.body).toEqual({ data: -1, mess: '用户不存在' })
   })
 })
 

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { resolveAddress } from '@/platform/host/address'
 import { HOST_KEY, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform/host/context'
-import { createBrowserHistory, createMemoryHistory, type BrowserLike } from '@/platform/host/history'
+import { createBrowserHistory, createMemoryHistory, HISTORY_SETTLE_MS, type BrowserLike } from '@/platform/host/history'
 import { createPageHost } from '@/platform/host/host'
 import PageHostView from '@/platform/host/PageHostView.vue'
 import type { PageDefinition } from '@/platform/host/types'
@@ -118,11 +118,41 @@ describe('page host', () => {
     expect(log.slice(-3)).toEqual(['index:unload', 'pass:unload', 'login:show'])
   })
 
-  it('should stay on the root page when it goes back', async () => {
-    const { page, settle, names } = await startHost()
+  it('should leave the stack alone when the root page goes back, even under other pages', async () => {
+    const { page, settle, names, history } = await startHost()
+    page('login').back()
+    page('login').push('../pass/pass')
+    await settle()
     page('login').back()
     await settle()
-    expect(names()).toEqual(['login'])
+    expect(names()).toEqual(['login', 'pass'])
+    expect(history.trail.at(-1)).toBe('1:pages/games/pass/pass')
+  })
+
+  it('should finish a move when a page hook throws, and report the error', async () => {
+    const errors: unknown[] = []
+    const broken = defineComponent({
+      setup() {
+        onPageHide(() => {
+          throw new Error('hide failed')
+        })
+        return () => h('p', 'broken')
+      },
+    })
+    const { pages } = recordingPages(['pages/games/pass/pass'])
+    const host = createPageHost({
+      pages: [{ path: 'pages/games/login/login', title: '', bar: null, back: false, load: async () => ({ default: broken }) }, ...pages],
+      entry: 'pages/games/login/login',
+      history: () => createMemoryHistory(),
+      onHookError: (error) => errors.push(error),
+    })
+    mount(PageHostView, { global: { plugins: [{ install: (app: App) => app.provide(HOST_KEY, host) }] } })
+    await host.start()
+    await flushPromises()
+    host.push(host.stack[0]!, '../pass/pass')
+    await host.settled()
+    expect(host.stack.map((entry) => entry.definition.path)).toEqual(['pages/games/login/login', 'pages/games/pass/pass'])
+    expect(errors).toEqual([new Error('hide failed')])
   })
 
   it('should let a replace take the place of the replaced page only', async () => {
@@ -178,6 +208,10 @@ function fakeBrowser() {
     win,
     urls: () => entries.map((entry) => entry.url),
     at: () => entries[index]!.url,
+    /** A back action whose popstate never arrived. */
+    lostBack() {
+      index--
+    },
     /** The player's own back action. */
     userBack() {
       index--
@@ -209,6 +243,39 @@ describe('browser history', () => {
     const history = createBrowserHistory(browser.win, () => undefined)
     history.sync(0, 'pages/games/login/login')
     expect(browser.urls()).toEqual(['/#/pages/games/login/login'])
+  })
+
+  it('should make the entry it lands on its root when there is nothing further back', async () => {
+    vi.useFakeTimers()
+    const browser = fakeBrowser()
+    browser.win.history.replaceState({ session: 'earlier', depth: 0 }, '', '/#/pages/games/login/login')
+    browser.win.history.pushState({ session: 'earlier', depth: 1 }, '', '/#/pages/games/pass/pass')
+    const moves: number[] = []
+    const history = createBrowserHistory(browser.win, (depth) => {
+      moves.push(depth)
+      history.sync(0, 'pages/games/login/login')
+    })
+    history.sync(0, 'pages/games/login/login')
+    browser.userBack()
+    await vi.advanceTimersByTimeAsync(HISTORY_SETTLE_MS)
+    expect(moves).toEqual([0])
+    history.sync(1, 'pages/games/xy/xy')
+    expect(browser.urls()).toEqual(['/#/pages/games/login/login', '/#/pages/games/xy/xy'])
+    browser.userBack()
+    expect(moves).toEqual([0, 0])
+  })
+
+  it('should not wait for ever on a move the browser cannot make', async () => {
+    vi.useFakeTimers()
+    const browser = fakeBrowser()
+    const history = createBrowserHistory(browser.win, () => undefined)
+    history.sync(0, 'pages/games/login/login')
+    history.sync(1, 'pages/games/pass/pass')
+    browser.lostBack()
+    history.sync(0, 'pages/games/login/login')
+    await vi.advanceTimersByTimeAsync(HISTORY_SETTLE_MS)
+    history.sync(1, 'pages/games/xy/xy')
+    expect(browser.at()).toBe('/#/pages/games/xy/xy')
   })
 
   it('should go on out of the app past entries of an earlier visit', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMyRequest } from '@/common/request'
 import { createHttpClient, type HttpRequest } from '@/platform/http'
 import type { ToastOptions } from '@/platform/toast'
@@ -77,11 +77,25 @@ describe('HTTP client', () => {
     expect(calls[0]!.init.signal).toBeInstanceOf(AbortSignal)
   })
 
-  it.each([
-    ['no connection', new TypeError('Failed to fetch'), 'request:fail Failed to fetch'],
-    ['a time-out', new DOMException('timed out', 'TimeoutError'), 'request:fail timeout'],
-  ])('should reject on %s', async (_what, error, errMsg) => {
-    const { http } = client(() => Promise.reject(error))
-    await expect(http.request(post)).rejects.toEqual({ errMsg })
+  it('should reject when there is no connection', async () => {
+    const { http } = client(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(http.request(post)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('should give up on a server that does not answer within the time-out', async () => {
+    vi.useFakeTimers()
+    const { http } = client((_input, init) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    const outcome = http.request(post).then(() => 'answered', (failure: unknown) => failure)
+    await vi.advanceTimersByTimeAsync(59999)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(outcome).resolves.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('should not add a second content type to one the caller names', async () => {
+    const { http, calls } = client(async () => new Response('{}'))
+    await http.request({ ...post, header: { 'content-type': 'text/plain' } })
+    expect(calls[0]!.init.headers).toEqual({ 'content-type': 'text/plain' })
   })
 })

@@ -36,9 +36,10 @@ export function usePage(): PageContext {
   }
 }
 
-/** Runs once when the page opens, with the query of its address. */
+/** Runs once when the page opens, before its first render, with the query of its address. */
 export function onPageLoad(hook: (query: PageQuery) => void): void {
-  useEntry().entry.hooks.load.push(hook)
+  const { entry } = useEntry()
+  if (entry.alive) hook(entry.query)
 }
 
 /** Runs when the page opens (before ready) and every time it comes back to the top. */

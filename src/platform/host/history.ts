@@ -17,20 +17,30 @@ export interface BrowserLike {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
 }
 
+/** How long a move of the browser may take to report back before we stop waiting for it. */
+export const HISTORY_SETTLE_MS = 400
+
 /**
  * The host is the source of truth: history follows it, and a back (or forward) action of the
  * browser is reported as `onUserMove(depth)` for the host to bring its stack to that depth.
  */
 export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: number) => void): HistoryPort {
   const session = Math.random().toString(36).slice(2)
+  /** Depth of the entry we are on; -1 while it is not one of ours. */
   let current = -1
   let travelling = false
+  let watchdog: ReturnType<typeof setTimeout> | undefined
   let target: { depth: number; path: string } | null = null
 
   const urlOf = (path: string) => `${win.location.pathname}${win.location.search}#/${path}`
   const stateOf = (depth: number): HistoryState => ({ session, depth })
   const ours = (state: unknown): state is HistoryState =>
     typeof state === 'object' && state !== null && (state as HistoryState).session === session
+
+  function wait(then: () => void) {
+    clearTimeout(watchdog)
+    watchdog = setTimeout(then, HISTORY_SETTLE_MS)
+  }
 
   function apply() {
     if (travelling || !target) return
@@ -46,19 +56,30 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
     } else {
       travelling = true
       win.history.go(depth - current)
+      // a browser that cannot go that far never reports back: take the entry we are on
+      wait(() => {
+        travelling = false
+        const state: unknown = win.history.state
+        current = ours(state) ? state.depth : -1
+        apply()
+      })
     }
   }
 
   function onPopState(event: PopStateEvent) {
+    clearTimeout(watchdog)
     if (travelling) {
       travelling = false
-      if (ours(event.state)) current = event.state.depth
+      current = ours(event.state) ? event.state.depth : -1
       apply()
       return
     }
     if (!ours(event.state)) {
-      // an entry of an earlier visit: keep going the way the player went, out of the app
+      // an entry of an earlier visit: keep going the way the player went, out of the app;
+      // where there is nothing further back, this entry becomes the root page's
+      current = -1
       win.history.back()
+      wait(() => onUserMove(0))
       return
     }
     current = event.state.depth
@@ -71,7 +92,10 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
       target = { depth, path }
       apply()
     },
-    dispose: () => win.removeEventListener('popstate', onPopState),
+    dispose() {
+      clearTimeout(watchdog)
+      win.removeEventListener('popstate', onPopState)
+    },
   }
 }
 

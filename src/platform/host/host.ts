@@ -11,7 +11,7 @@ export interface PageHost {
   push(from: PageEntry, address: string): void
   replace(from: PageEntry, address: string): void
   back(from: PageEntry): void
-  /** Called by the page's frame once it has rendered: runs load, show and ready. */
+  /** Called by the page's frame once it has rendered: runs show and ready (load ran before). */
   opened(entry: PageEntry): void
   /** The app came back to the foreground: the top page shows again. */
   resumed(): void
@@ -28,6 +28,8 @@ export interface PageHostOptions {
   setTitle?: (title: string) => void
   /** A page that could not be opened (its code failed to load). */
   onError?: (error: unknown) => void
+  /** A page hook that threw; the host goes on with the other hooks and the move. */
+  onHookError?: (error: unknown) => void
 }
 
 type Move = { kind: 'push' | 'replace'; path: string; query: PageQuery } | { kind: 'back' }
@@ -48,12 +50,22 @@ export function createPageHost(options: PageHostOptions): PageHost {
   async function create(path: string, query: PageQuery): Promise<PageEntry> {
     const definition = definitionOf(path)
     const module = await definition.load()
-    const hooks: PageHooks = { load: [], show: [], ready: [], hide: [], unload: [] }
+    const hooks: PageHooks = { show: [], ready: [], hide: [], unload: [] }
     return { id: nextId++, definition, component: markRaw(module.default), query, hooks, alive: true }
   }
 
+  const hookFailed = options.onHookError ?? ((error: unknown) => queueMicrotask(() => {
+    throw error
+  }))
+
   function run(hooks: (() => void)[]) {
-    for (const hook of [...hooks]) hook()
+    for (const hook of [...hooks]) {
+      try {
+        hook()
+      } catch (error) {
+        hookFailed(error)
+      }
+    }
   }
 
   function close(entry: PageEntry) {
@@ -69,7 +81,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     const page = top()
     if (!page) return
     history.sync(stack.length - 1, page.definition.path)
-    options.setTitle?.(page.definition.title || options.pages[0]?.title || '')
+    options.setTitle?.(page.definition.title)
   }
 
   /** Closes every page above `entry`: they were opened on top of it. */
@@ -81,7 +93,8 @@ export function createPageHost(options: PageHostOptions): PageHost {
   }
 
   function schedule(from: PageEntry, move: Move) {
-    if (!from.alive) return
+    // the root page's back action is the platform's: it leaves the app
+    if (!from.alive || (move.kind === 'back' && stack[0] === from)) return
     queue = queue.then(async () => {
       const next = move.kind === 'back' ? undefined : await create(move.path, move.query)
       if (!from.alive) return
@@ -93,7 +106,6 @@ export function createPageHost(options: PageHostOptions): PageHost {
         }
       } else {
         closeAbove(from)
-        if (move.kind === 'back' && stack.length === 1) return
         stack.pop()
         close(from)
         if (next) stack.push(next)
@@ -135,7 +147,6 @@ export function createPageHost(options: PageHostOptions): PageHost {
     back: (from) => schedule(from, { kind: 'back' }),
     opened(entry) {
       if (!entry.alive) return
-      for (const hook of [...entry.hooks.load]) hook(entry.query)
       if (entry === top()) run(entry.hooks.show)
       run(entry.hooks.ready)
     },

@@ -16,7 +16,6 @@ export interface PageDefinition {
 export type PageQuery = Readonly<Record<string, string>>
 
 export interface PageHooks {
-  load: ((query: PageQuery) => void)[]
   show: (() => void)[]
   ready: (() => void)[]
   hide: (() => void)[]

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { SATURDAY_22_00, useFakeClock } from '../../support/clock'
 import { startGame, type Game } from '../../support/game'
 import { createScriptedServer } from '../../support/server'
+import { nextTick } from 'vue'
+import { PAGES } from '@/common/config/pages'
+import type { PageDefinition } from '@/platform/host/types'
 import type { StringStore } from '@/platform/storage'
 import { createMemoryStore } from '@/platform/storage'
 
@@ -33,6 +36,23 @@ async function showSlide(game: Game, index: number) {
 }
 
 describe('launch page', () => {
+  it('should not draw the guide while a player who passed it waits for the hub', async () => {
+    let guideDrawn: boolean | undefined
+    const hub: PageDefinition = {
+      ...PAGES.find((page) => page.path === HUB)!,
+      // the hub's code arrives only after the launch page has had time to render
+      load: async () => {
+        await new Promise((done) => setImmediate(done))
+        await nextTick()
+        guideDrawn = document.querySelector('.guide') !== null
+        return import('@/pages/PagePlaceholder.vue')
+      },
+    }
+    const game = await startGame({ entry: GUIDE, pages: PAGES.map((page) => (page.path === HUB ? hub : page)), stored: { launchFlag: 'true' } })
+    expect(guideDrawn).toBe(false)
+    expect(game.paths()).toEqual([HUB])
+  })
+
   it.each([['true'], ['1'], ['"yes"']])('should go straight to the hub when the flag holds %s', async (raw) => {
     const game = await reachLaunchPage({ stored: { launchFlag: raw } })
     expect(game.paths()).toEqual([HUB])
