@@ -1,0 +1,21 @@
+import type { FirstLoad } from './first-load.ts'
+import type { StepSample } from './pages.ts'
+import type { SoakResult } from './soak.ts'
+
+export interface AppRun {
+  load: FirstLoad
+  steps: StepSample[]
+}
+
+/** Runs without throttling and with the mid phone's CPU. */
+export interface Paired<T> {
+  plain: T[]
+  throttled: T[]
+}
+
+export interface BenchResults {
+  browser: string
+  app: Paired<AppRun>
+  baseline: Paired<FirstLoad>
+  soak: SoakResult
+}
