@@ -30,9 +30,10 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') host.resumed()
 })
 
-// the splash stays until the entry page has rendered
-host
-  .start()
+// the splash stays until the entry page has rendered; the page starts in a task of its own,
+// so that loading the code and drawing the first page do not block the phone as one long task
+new Promise((resolve) => setTimeout(resolve, 0))
+  .then(() => host.start())
   .then(async () => {
     await nextTick()
     document.getElementById('splash')?.remove()

@@ -1,3 +1,4 @@
+import LoginPage from '@/pages/games/login/login.vue'
 import type { PageDefinition } from '@/platform/host/types'
 
 const placeholder = () => import('@/pages/PagePlaceholder.vue')
@@ -10,7 +11,8 @@ export const ENTRY_PAGE = 'pages/games/login/login'
 
 /** The page table, in the order the app registers it. Pages not built yet show only their title bar. */
 export const PAGES: readonly PageDefinition[] = [
-  page('login/login', '登录', null, () => import('@/pages/games/login/login.vue')),
+  // the entry page ships with the start-up code: one round trip less before the first screen
+  page('login/login', '登录', null, async () => ({ default: LoginPage })),
   { ...page('index/index', 'Quorvane-首页', 'Quorvane'), back: false },
   page('decompose/decompose', '分解卡牌', '分解卡牌'),
   page('mecards/me_cards', '我的卡牌', '我的卡牌'),
