@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { pageAddress, swipe, topPage, useGameInBrowser } from './support'
+import { fillLogin, pageAddress, swipe, topPage, useGameInBrowser } from './support'
 
 const game = useGameInBrowser()
 const SATURDAY_21_00 = new Date(2026, 11, 26, 21, 0, 0)
 const FRIDAY_20_30 = new Date(2026, 11, 25, 20, 30, 0)
-
-async function fillLogin(page: Page, phone: string, password: string) {
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入登录手机号码').fill(phone)
-  await login.getByPlaceholder('请输入登录密码').fill(password)
-  await login.getByPlaceholder('请选择大区').click()
-  await login.getByRole('button', { name: '确认' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-}
 
 /** Swipes the guide left until slide `index` (0-based) is the current one. */
 async function swipeToSlide(page: Page, index: number) {

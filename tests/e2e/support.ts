@@ -68,3 +68,13 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Fills the login form of the page on top, picks the one area and taps "登录". */
+export async function fillLogin(page: Page, phone = '13800000001', password = 'demo1234') {
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入登录手机号码').fill(phone)
+  await login.getByPlaceholder('请输入登录密码').fill(password)
+  await login.getByPlaceholder('请选择大区').click()
+  await login.getByRole('button', { name: '确认' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}

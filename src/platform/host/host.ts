@@ -97,7 +97,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     if (!from.alive || (move.kind === 'back' && stack[0] === from)) return
     queue = queue.then(async () => {
       const next = move.kind === 'back' ? undefined : await create(move.path, move.query)
-      if (!from.alive) return
+      if (!from.alive || (move.kind === 'back' && stack[0] === from)) return
       if (move.kind === 'push') {
         const covered = top()
         if (covered && next) {
