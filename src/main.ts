@@ -19,7 +19,10 @@ const host = createPageHost({
   entry: ENTRY_PAGE,
   history: (onUserMove) => createBrowserHistory(window, onUserMove),
   setTitle: (title) => (document.title = title || BUILD_SETTINGS.appName),
-  onError: () => platform.toast.show({ title: PAGE_LOAD_FAILED }),
+  onError: (error) => {
+    platform.toast.show({ title: PAGE_LOAD_FAILED })
+    throw error
+  },
 })
 
 const app = createApp(App)
@@ -38,7 +41,8 @@ new Promise((resolve) => setTimeout(resolve, 0))
     await nextTick()
     document.getElementById('splash')?.remove()
   })
-  .catch(() => {
+  .catch((error: unknown) => {
     const splash = document.getElementById('splash')
     if (splash) splash.textContent = `${PAGE_LOAD_FAILED}后刷新`
+    throw error
   })

@@ -165,6 +165,60 @@ describe('page host', () => {
     expect(history.trail).toEqual(['0:pages/games/login/login', '1:pages/games/pass/pass', '1:pages/games/login/login'])
   })
 
+  it('should open a page once for a double tap, and not at all behind a back of its caller', async () => {
+    const { page, settle, names, log } = await startHost()
+    page('login').push('../pass/pass')
+    page('login').push('../pass/pass')
+    await settle()
+    expect(names()).toEqual(['login', 'pass'])
+    page('pass').push('../index/index')
+    page('pass').back()
+    await settle()
+    expect(names()).toEqual(['login'])
+    expect(log.some((line) => line.startsWith('index:'))).toBe(false)
+  })
+
+  it('should report a page whose code fails to load, keep the stack, and go on navigating', async () => {
+    const { pages } = recordingPages(['pages/games/login/login', 'pages/games/pass/pass'])
+    const errors: unknown[] = []
+    let fail = true
+    const flaky = pages.map((row) => row.path.endsWith('pass') ? { ...row, load: () => (fail ? Promise.reject(new Error('offline')) : row.load()) } : row)
+    const host = createPageHost({ pages: flaky, entry: flaky[0]!.path, history: () => createMemoryHistory(), onError: (error) => errors.push(error) })
+    mount(PageHostView, { global: { plugins: [{ install: (app: App) => app.provide(HOST_KEY, host) }] } })
+    await host.start()
+    host.push(host.stack[0]!, '../pass/pass')
+    await host.settled()
+    expect([host.stack.length, errors]).toEqual([1, [new Error('offline')]])
+    fail = false
+    host.push(host.stack[0]!, '../pass/pass')
+    await host.settled()
+    expect(host.stack.map((entry) => entry.definition.path)).toEqual(['pages/games/login/login', 'pages/games/pass/pass'])
+  })
+
+  it('should report a load hook that throws and still show the page', async () => {
+    const errors: unknown[] = []
+    const broken = defineComponent({
+      setup() {
+        onPageLoad(() => {
+          throw new Error('load failed')
+        })
+        onPageReady(() => errors.push('ready'))
+        return () => h('p', 'still here')
+      },
+    })
+    const host = createPageHost({
+      pages: [{ path: 'pages/games/login/login', title: '', bar: null, back: false, load: async () => ({ default: broken }) }],
+      entry: 'pages/games/login/login',
+      history: () => createMemoryHistory(),
+      onHookError: (error) => errors.push(error),
+    })
+    const wrapper = mount(PageHostView, { global: { plugins: [{ install: (app: App) => app.provide(HOST_KEY, host) }] } })
+    await host.start()
+    await flushPromises()
+    expect(errors).toEqual([new Error('load failed'), 'ready'])
+    expect(wrapper.text()).toBe('still here')
+  })
+
   it('should show the top page again when the app comes back to the foreground', async () => {
     const { host, log } = await startHost()
     host.resumed()
@@ -190,11 +244,14 @@ function fakeBrowser() {
       replaceState(state, _title, url) {
         entries[index] = { state, url: String(url) }
       },
+      // like a browser, the move happens later, from wherever the browser is by then
       go(delta = 0) {
-        const next = Math.min(Math.max(index + delta, 0), entries.length - 1)
-        if (next === index) return
-        index = next
-        queueMicrotask(pop)
+        queueMicrotask(() => {
+          const next = Math.min(Math.max(index + delta, 0), entries.length - 1)
+          if (next === index) return
+          index = next
+          pop()
+        })
       },
       back() {
         this.go(-1)
@@ -212,10 +269,13 @@ function fakeBrowser() {
     lostBack() {
       index--
     },
-    /** The player's own back action. */
-    userBack() {
+    /** The player's own back action; its popstate may come a moment later. */
+    userBack({ reportLater = false } = {}) {
       index--
-      pop()
+      const state = entries[index]!.state
+      const report = () => listener?.({ state } as PopStateEvent)
+      if (reportLater) queueMicrotask(report)
+      else report()
     },
   }
 }
@@ -276,6 +336,21 @@ describe('browser history', () => {
     await vi.advanceTimersByTimeAsync(HISTORY_SETTLE_MS)
     history.sync(1, 'pages/games/xy/xy')
     expect(browser.at()).toBe('/#/pages/games/xy/xy')
+  })
+
+  it('should not close a second page when its own back meets the player back action', async () => {
+    const browser = fakeBrowser()
+    const moves: number[] = []
+    const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
+    history.sync(0, 'pages/games/login/login')
+    history.sync(1, 'pages/games/pass/pass')
+    history.sync(2, 'pages/games/xy/xy')
+    // the player presses back; before the browser reports it, the page closes itself
+    browser.userBack({ reportLater: true })
+    history.sync(1, 'pages/games/pass/pass')
+    await flushPromises()
+    expect(moves).toEqual([])
+    expect(browser.at()).toBe('/#/pages/games/pass/pass')
   })
 
   it('should go on out of the app past entries of an earlier visit', async () => {

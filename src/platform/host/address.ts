@@ -10,7 +10,9 @@ export interface ResolvedAddress {
  * or relative to the calling page's own path ("../pass/pass", "choice_pet").
  */
 export function resolveAddress(fromPath: string, address: string): ResolvedAddress {
-  const [target = '', search = ''] = address.split('?', 2)
+  const mark = address.indexOf('?')
+  const target = mark < 0 ? address : address.slice(0, mark)
+  const search = mark < 0 ? '' : address.slice(mark + 1)
   const base = target.startsWith('/') ? [] : fromPath.split('/').slice(0, -1)
   const parts = [...base]
   for (const part of target.split('/')) {

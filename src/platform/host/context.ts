@@ -1,6 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageHost } from './host'
-import type { PageDefinition, PageEntry, PageQuery } from './types'
+import type { PageDefinition, PageEntry, PageHooks, PageQuery } from './types'
 
 export const HOST_KEY: InjectionKey<PageHost> = Symbol('page-host')
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page-entry')
@@ -38,26 +38,43 @@ export function usePage(): PageContext {
 
 /** Runs once when the page opens, before its first render, with the query of its address. */
 export function onPageLoad(hook: (query: PageQuery) => void): void {
-  const { entry } = useEntry()
-  if (entry.alive) hook(entry.query)
+  const { host, entry } = useEntry()
+  if (!entry.alive) return
+  try {
+    hook(entry.query)
+  } catch (error) {
+    host.hookFailed(error)
+  }
+}
+
+/** Adds a hook for as long as the component that adds it lives (a page's own live as long as it). */
+function addHook(pick: (hooks: PageHooks) => (() => void)[], hook: () => void): void {
+  const hooks = pick(useEntry().entry.hooks)
+  hooks.push(hook)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const index = hooks.indexOf(hook)
+      if (index >= 0) hooks.splice(index, 1)
+    })
+  }
 }
 
 /** Runs when the page opens (before ready) and every time it comes back to the top. */
 export function onPageShow(hook: () => void): void {
-  useEntry().entry.hooks.show.push(hook)
+  addHook((hooks) => hooks.show, hook)
 }
 
 /** Runs once, after the page's first render. */
 export function onPageReady(hook: () => void): void {
-  useEntry().entry.hooks.ready.push(hook)
+  addHook((hooks) => hooks.ready, hook)
 }
 
 /** Runs when another page is pushed above this one. */
 export function onPageHide(hook: () => void): void {
-  useEntry().entry.hooks.hide.push(hook)
+  addHook((hooks) => hooks.hide, hook)
 }
 
 /** Runs when the page leaves the stack. */
 export function onPageUnload(hook: () => void): void {
-  useEntry().entry.hooks.unload.push(hook)
+  addHook((hooks) => hooks.unload, hook)
 }

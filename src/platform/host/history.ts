@@ -29,8 +29,11 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
   /** Depth of the entry we are on; -1 while it is not one of ours. */
   let current = -1
   let travelling = false
+  /** Until then, a move below the host's depth is the echo of a move of ours, not the player's. */
+  let quietUntil = 0
   let watchdog: ReturnType<typeof setTimeout> | undefined
-  let target: { depth: number; path: string } | null = null
+  let wanted: { depth: number; path: string } | null = null
+  let pending = false
 
   const urlOf = (path: string) => `${win.location.pathname}${win.location.search}#/${path}`
   const stateOf = (depth: number): HistoryState => ({ session, depth })
@@ -42,39 +45,36 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
     watchdog = setTimeout(then, HISTORY_SETTLE_MS)
   }
 
+  function arrived(state: unknown) {
+    travelling = false
+    current = ours(state) ? state.depth : -1
+    quietUntil = Date.now() + HISTORY_SETTLE_MS
+    apply()
+  }
+
   function apply() {
-    if (travelling || !target) return
-    const { depth, path } = target
+    if (travelling || !pending || !wanted) return
+    const { depth, path } = wanted
     if (current === -1 || depth === current) {
       win.history.replaceState(stateOf(depth), '', urlOf(path))
-      current = depth
-      target = null
     } else if (depth > current) {
       for (let d = current + 1; d <= depth; d++) win.history.pushState(stateOf(d), '', urlOf(path))
-      current = depth
-      target = null
     } else {
       travelling = true
       win.history.go(depth - current)
       // a browser that cannot go that far never reports back: take the entry we are on
-      wait(() => {
-        travelling = false
-        const state: unknown = win.history.state
-        current = ours(state) ? state.depth : -1
-        apply()
-      })
+      wait(() => arrived(win.history.state))
+      return
     }
+    current = depth
+    pending = false
   }
 
   function onPopState(event: PopStateEvent) {
     clearTimeout(watchdog)
-    if (travelling) {
-      travelling = false
-      current = ours(event.state) ? event.state.depth : -1
-      apply()
-      return
-    }
-    if (!ours(event.state)) {
+    const state: unknown = event.state
+    if (travelling) return arrived(state)
+    if (!ours(state)) {
       // an entry of an earlier visit: keep going the way the player went, out of the app;
       // where there is nothing further back, this entry becomes the root page's
       current = -1
@@ -82,14 +82,20 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
       wait(() => onUserMove(0))
       return
     }
-    current = event.state.depth
-    onUserMove(event.state.depth)
+    current = state.depth
+    if (wanted && state.depth < wanted.depth && Date.now() < quietUntil) {
+      pending = true
+      apply()
+      return
+    }
+    onUserMove(state.depth)
   }
 
   win.addEventListener('popstate', onPopState)
   return {
     sync(depth, path) {
-      target = { depth, path }
+      wanted = { depth, path }
+      pending = true
       apply()
     },
     dispose() {

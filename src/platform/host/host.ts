@@ -18,6 +18,8 @@ export interface PageHost {
   /** Resolves once every navigation asked for so far has taken effect. */
   settled(): Promise<void>
   definitionOf(path: string): PageDefinition
+  /** Reports a page hook that threw, and lets the page go on. */
+  hookFailed(error: unknown): void
 }
 
 export interface PageHostOptions {
@@ -26,7 +28,7 @@ export interface PageHostOptions {
   history: (onUserMove: (depth: number) => void) => HistoryPort
   /** Document title setter; the window title of the page on top. */
   setTitle?: (title: string) => void
-  /** A page that could not be opened (its code failed to load). */
+  /** A page that could not be opened (its code failed to load); the stack stays as it was. */
   onError?: (error: unknown) => void
   /** A page hook that threw; the host goes on with the other hooks and the move. */
   onHookError?: (error: unknown) => void
@@ -54,9 +56,15 @@ export function createPageHost(options: PageHostOptions): PageHost {
     return { id: nextId++, definition, component: markRaw(module.default), query, hooks, alive: true }
   }
 
-  const hookFailed = options.onHookError ?? ((error: unknown) => queueMicrotask(() => {
+  /** A fault of ours or of a page: let it surface without stopping the host. */
+  const surface = (error: unknown) => queueMicrotask(() => {
     throw error
-  }))
+  })
+  const hookFailed = options.onHookError ?? surface
+  /** Pages with a push on its way: a second tap while the page loads does not open it twice. */
+  const pushing = new Set<PageEntry>()
+  /** Pages whose back or replace is on its way: their later pushes are dropped. */
+  const leaving = new Set<PageEntry>()
 
   function run(hooks: (() => void)[]) {
     for (const hook of [...hooks]) {
@@ -86,36 +94,62 @@ export function createPageHost(options: PageHostOptions): PageHost {
 
   /** Closes every page above `entry`: they were opened on top of it. */
   function closeAbove(entry: PageEntry) {
-    while (top() !== entry) {
+    while (stack.length > 0 && top() !== entry) {
       const page = stack.pop()
       if (page) close(page)
     }
   }
 
+  async function load(move: Move): Promise<PageEntry | undefined | null> {
+    if (move.kind === 'back') return undefined
+    try {
+      return await create(move.path, move.query)
+    } catch (error) {
+      try {
+        options.onError?.(error)
+      } catch (failure) {
+        surface(failure)
+      }
+      return null
+    }
+  }
+
+  function apply(from: PageEntry, move: Move, next: PageEntry | undefined) {
+    if (move.kind === 'push') {
+      const covered = top()
+      if (!covered || !next || leaving.has(from)) return
+      run(covered.hooks.hide)
+      stack.push(next)
+    } else {
+      if (stack[0] === from && move.kind === 'back') return
+      closeAbove(from)
+      stack.pop()
+      close(from)
+      if (next) stack.push(next)
+      else {
+        const uncovered = top()
+        if (uncovered) run(uncovered.hooks.show)
+      }
+    }
+    synced()
+  }
+
   function schedule(from: PageEntry, move: Move) {
     // the root page's back action is the platform's: it leaves the app
-    if (!from.alive || (move.kind === 'back' && stack[0] === from)) return
-    queue = queue.then(async () => {
-      const next = move.kind === 'back' ? undefined : await create(move.path, move.query)
-      if (!from.alive || (move.kind === 'back' && stack[0] === from)) return
-      if (move.kind === 'push') {
-        const covered = top()
-        if (covered && next) {
-          run(covered.hooks.hide)
-          stack.push(next)
-        }
-      } else {
-        closeAbove(from)
-        stack.pop()
-        close(from)
-        if (next) stack.push(next)
-        else {
-          const uncovered = top()
-          if (uncovered) run(uncovered.hooks.show)
-        }
-      }
-      synced()
-    }).catch((error: unknown) => options.onError?.(error))
+    if (move.kind === 'back' && stack[0] === from) return
+    if (move.kind === 'push') {
+      if (pushing.has(from)) return
+      pushing.add(from)
+    } else {
+      leaving.add(from)
+    }
+    queue = queue
+      .then(async () => {
+        const next = await load(move)
+        if (next !== null && from.alive) apply(from, move, next)
+      })
+      .catch(surface)
+      .finally(() => (move.kind === 'push' ? pushing.delete(from) : leaving.delete(from)))
   }
 
   function moveTo(depth: number) {
@@ -139,12 +173,12 @@ export function createPageHost(options: PageHostOptions): PageHost {
     stack,
     async start() {
       const entry = await create(options.entry, {})
-      stack.splice(0, stack.length, entry)
+      for (const page of stack.splice(0, stack.length, entry)) close(page)
       synced()
     },
-    push: (from, address) => schedule(from, { kind: 'push', ...resolve(from, address) }),
-    replace: (from, address) => schedule(from, { kind: 'replace', ...resolve(from, address) }),
-    back: (from) => schedule(from, { kind: 'back' }),
+    push: (from, address) => from.alive && schedule(from, { kind: 'push', ...resolve(from, address) }),
+    replace: (from, address) => from.alive && schedule(from, { kind: 'replace', ...resolve(from, address) }),
+    back: (from) => from.alive && schedule(from, { kind: 'back' }),
     opened(entry) {
       if (!entry.alive) return
       if (entry === top()) run(entry.hooks.show)
@@ -156,5 +190,6 @@ export function createPageHost(options: PageHostOptions): PageHost {
     },
     settled: () => queue,
     definitionOf,
+    hookFailed,
   }
 }
