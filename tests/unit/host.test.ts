@@ -280,14 +280,20 @@ function fakeBrowser() {
   }
 }
 
+/** A browser history that followed login → pass → xy, with the player's moves it reported. */
+function threePagesDeep() {
+  const browser = fakeBrowser()
+  const moves: number[] = []
+  const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
+  history.sync(0, 'pages/games/login/login')
+  history.sync(1, 'pages/games/pass/pass')
+  history.sync(2, 'pages/games/xy/xy')
+  return { browser, moves, history }
+}
+
 describe('browser history', () => {
   it('should follow the stack and report the player back action as a move', async () => {
-    const browser = fakeBrowser()
-    const moves: number[] = []
-    const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
-    history.sync(0, 'pages/games/login/login')
-    history.sync(1, 'pages/games/pass/pass')
-    history.sync(2, 'pages/games/xy/xy')
+    const { browser, moves, history } = threePagesDeep()
     expect(browser.urls()).toEqual(['/#/pages/games/login/login', '/#/pages/games/pass/pass', '/#/pages/games/xy/xy'])
     browser.userBack()
     expect(moves).toEqual([1])
@@ -339,12 +345,7 @@ describe('browser history', () => {
   })
 
   it('should not close a second page when its own back meets the player back action', async () => {
-    const browser = fakeBrowser()
-    const moves: number[] = []
-    const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
-    history.sync(0, 'pages/games/login/login')
-    history.sync(1, 'pages/games/pass/pass')
-    history.sync(2, 'pages/games/xy/xy')
+    const { browser, moves, history } = threePagesDeep()
     // the player presses back; before the browser reports it, the page closes itself
     browser.userBack({ reportLater: true })
     history.sync(1, 'pages/games/pass/pass')

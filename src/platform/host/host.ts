@@ -100,6 +100,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     }
   }
 
+  /** The page a move opens: none for a back, null when its code could not be loaded. */
   async function load(move: Move): Promise<PageEntry | undefined | null> {
     if (move.kind === 'back') return undefined
     try {
