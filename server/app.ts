@@ -8,6 +8,9 @@ import { serveStatic } from './http/static'
 import type { GameState } from './state/game'
 import { seedGame } from './state/seed'
 import { accountHandlers } from './subsystems/account'
+import { battleHandlers } from './subsystems/battles'
+import { hubHandlers } from './subsystems/hub'
+import { petHandlers } from './subsystems/pets'
 
 export interface GameServerOptions {
   /** Seed of the generated game content; 1 when absent. */
@@ -23,11 +26,14 @@ export interface GameServerOptions {
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+/** Pictures the server names in its replies (menu tiles, icons, pets, goods), served under /media/. */
+export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
 
 const API_PREFIX = '/api/'
+const MEDIA_PREFIX = '/media/'
 
 /** Each subsystem's endpoints; names are unique across subsystems. */
-const HANDLERS: HandlerTable = { ...accountHandlers }
+const HANDLERS: HandlerTable = { ...accountHandlers, ...hubHandlers, ...petHandlers, ...battleHandlers }
 
 /** The game server, not yet listening. */
 export function createGameServer(options: GameServerOptions = {}): Server {
@@ -43,6 +49,9 @@ export function createGameServer(options: GameServerOptions = {}): Server {
     const requestPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/'
     if (requestPath === '/api' || requestPath.startsWith(API_PREFIX)) {
       return serveApi(req, res, requestPath.slice(API_PREFIX.length), api)
+    }
+    if (requestPath.startsWith(MEDIA_PREFIX)) {
+      return serveStatic(req, res, requestPath.slice(MEDIA_PREFIX.length - 1), MEDIA_DIR)
     }
     return serveStatic(req, res, requestPath, distDir)
   }

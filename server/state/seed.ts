@@ -17,6 +17,7 @@ import { idCardCheckChar } from './identity'
 import { hashPasswordSync } from './password'
 import { DEFAULT_AREA_ID, STARTING_FIGURES, type LevelId, type Player, type PlayerFigures } from './player'
 import { createRandom, type Random } from './prng'
+import { seedPets } from './seed-pets'
 
 export interface DemoAccount {
   phone: string
@@ -111,6 +112,7 @@ export function seedGame(seed: number): GameState {
     phones.add(player.phone)
     game.accounts.add(player)
   }
+  seedPets(game, seed)
   return game
 }
 

@@ -78,3 +78,22 @@ export async function fillLogin(page: Page, phone = '13800000001', password = 'd
   await login.getByRole('button', { name: '确认' }).click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/** Waits until the app shows this page address in the URL. */
+export async function waitForAddress(page: Page, address: string) {
+  await page.waitForFunction((hash) => location.hash === hash, `#/${address}`)
+}
+
+export const HUB = 'pages/games/index/index'
+
+/**
+ * Logs in by the form as a player who has passed the launch guide, and waits for the hub.
+ * The page's clock must have been installed (`open(now)`).
+ */
+export async function enterHub(page: Page, phone = '13800000001', password = 'demo1234') {
+  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+  await fillLogin(page, phone, password)
+  await page.getByText('正在登录..').waitFor()
+  await page.clock.runFor(2000)
+  await waitForAddress(page, HUB)
+}

@@ -1,0 +1,3 @@
+import type { HandlerTable } from '../handler'
+
+export const hubHandlers: HandlerTable = {}
