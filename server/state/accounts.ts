@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { PasswordHash } from './password'
-import { DEFAULT_AREA_ID, STARTING_FIGURES, type Player } from './player'
+import { DEFAULT_AREA_ID, STARTING_FIGURES, newPlayRecords, type Player } from './player'
 
 /** A fresh player id: 128 random bits as hex, never a sequence number. */
 export function newUserId(): string {
@@ -49,5 +49,6 @@ export function newPlayer(phone: string, password: PasswordHash): Player {
     lv_id: 1,
     ...STARTING_FIGURES,
     last_login_at: null,
+    ...newPlayRecords(),
   }
 }

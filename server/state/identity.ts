@@ -24,7 +24,8 @@ export function idCardBirthDate(idCard: string): number | null {
   return birth === undefined ? null : Number(birth)
 }
 
-function chinaDate(now: Date): number {
+/** Today in China as the number YYYYMMDD. */
+export function chinaDate(now: Date): number {
   const local = new Date(now.getTime() + CHINA_OFFSET_MS)
   return local.getUTCFullYear() * 10000 + (local.getUTCMonth() + 1) * 100 + local.getUTCDate()
 }

@@ -1,3 +1,4 @@
+import type { CardHolding } from './cards'
 import type { PasswordHash } from './password'
 
 export type LevelId = 1 | 2 | 3 | 4 | 5
@@ -34,6 +35,19 @@ export interface Player {
   /** Progress towards the next level, 0–100. */
   experience_number: number
   last_login_at: Date | null
+  /** Server-local day ("YYYY-MM-DD") of the last daily sign-in; null before the first one. */
+  last_sign_in: string | null
+  /** Gift codes already redeemed, in the catalogue's spelling. */
+  redeemed_codes: Set<string>
+  /** Cards held, one entry per kind. */
+  cards: CardHolding[]
+}
+
+/** The parts of a record that only play fills in; fresh objects each time, never shared between players. */
+export type PlayRecords = Pick<Player, 'last_sign_in' | 'redeemed_codes' | 'cards'>
+
+export function newPlayRecords(): PlayRecords {
+  return { last_sign_in: null, redeemed_codes: new Set(), cards: [] }
 }
 
 /** The figures a player's record carries; seeding and registration choose them. */

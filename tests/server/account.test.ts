@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GameState } from '../../server/state/game'
 import type { Player } from '../../server/state/player'
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedGame } from '../../server/state/seed'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/state/demo-accounts'
+import { seedGame } from '../../server/state/seed'
 import { startServer, type TestServer } from './helpers'
 
 const NOW = new Date('2026-06-01T04:00:00Z')

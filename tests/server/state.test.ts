@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { idCardBirthDate, idCardCheckChar, identityClass } from '../../server/state/identity'
 import { newPlayer } from '../../server/state/accounts'
 import type { Player } from '../../server/state/player'
-import { DEMO_ACCOUNTS, SEEDED_RIVALS, seedGame } from '../../server/state/seed'
+import { DEMO_ACCOUNTS } from '../../server/state/demo-accounts'
+import { SEEDED_RIVALS, seedGame } from '../../server/state/seed'
 
 const NO_PASSWORD = { salt: '', key: '' }
 

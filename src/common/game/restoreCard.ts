@@ -7,10 +7,11 @@ export const ENERGY_CARD = 68
 /**
  * Uses a restore card: the stamina card with the pet's id, the energy card with an empty text.
  * Shows the server's message; resolves true when the server answered, so the page reloads.
+ * A page left before the answer shows and reloads nothing.
  */
 export async function getPhysicalCard(kit: PageKit, userId: string, goodsId: number, petId: string): Promise<boolean> {
   const reply = await kit.post('getPhysicalCard', { user_id: userId, goods_id: goodsId, pet_id: petId })
-  if (!reply) return false
+  if (!reply || !kit.page.isAlive()) return false
   kit.sayMess(reply)
   return true
 }

@@ -79,8 +79,10 @@ describe('launch page', () => {
         if (key === 'launchFlag') throw new Error('storage disabled')
         return memory.getItem(key)
       },
-      setItem: () => {
-        throw new Error('storage disabled')
+      // the player's id is still stored: without it the hub's own guard would send the player back
+      setItem: (key, value) => {
+        if (key === 'launchFlag') throw new Error('storage disabled')
+        memory.setItem(key, value)
       },
       removeItem: (key) => memory.removeItem(key),
     }

@@ -19,7 +19,8 @@ describe('page table', () => {
   it.each(TITLED.map((page) => [page.path, page.bar, page.back] as const))(
     'should open %s with its own title bar "%s" (back action: %s)',
     async (path, bar, back) => {
-      const game = await startGame()
+      // a stored player: guarded pages stay instead of handing over to the login page
+      const game = await startGame({ stored: { user_id: '"u1"' } })
       game.host.push(game.host.stack[0]!, `/${path}`)
       await game.settle()
       const titleBar = game.frame().find('.van-nav-bar')
