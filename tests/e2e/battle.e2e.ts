@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { HISTORY_SETTLE_MS } from '../../src/platform/host/history'
 import { enterHub, HUB, pageAddress, topPage, useGameInBrowser, waitForAddress } from './support'
 
 const game = useGameInBrowser()
@@ -63,8 +62,7 @@ describe('battle pages in the browser', () => {
 
     await topPage(page).getByText('返回').click()
     await waitForAddress(page, HUB)
-    // a tap right after the back can lose the push to the history's echo; a player is slower
-    await page.waitForTimeout(HISTORY_SETTLE_MS + 100)
+    // at once: the hub's push must not be lost behind the history's move of the back
     await openFromHub(page, '副本', DUNGEON)
     await expect.poll(() => figure(page, '体力:').textContent()).toBe('120/120')
     expect(await firstPanel(page).textContent()).toContain('青云龙')

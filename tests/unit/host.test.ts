@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { resolveAddress } from '@/platform/host/address'
 import { HOST_KEY, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePage, type PageContext } from '@/platform/host/context'
-import { createBrowserHistory, createMemoryHistory, HISTORY_SETTLE_MS, type BrowserLike } from '@/platform/host/history'
+import { createBrowserHistory, createMemoryHistory, HISTORY_PATIENCE, HISTORY_SETTLE_MS, type BrowserLike } from '@/platform/host/history'
 import { createPageHost } from '@/platform/host/host'
 import PageHostView from '@/platform/host/PageHostView.vue'
 import type { PageDefinition } from '@/platform/host/types'
@@ -226,8 +226,15 @@ describe('page host', () => {
   })
 })
 
+interface BrowserPace {
+  /** The browser makes a move this many ms after it was asked (by default at once, after the caller). */
+  goDelay?: number
+  /** The browser never makes a move it was asked for. */
+  refuse?: boolean
+}
+
 /** A browser window whose history moves like a browser's: go() reports back later, by popstate. */
-function fakeBrowser() {
+function fakeBrowser({ goDelay, refuse = false }: BrowserPace = {}) {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '/#/old' }]
   let index = 0
   let listener: ((event: PopStateEvent) => void) | undefined
@@ -246,12 +253,15 @@ function fakeBrowser() {
       },
       // like a browser, the move happens later, from wherever the browser is by then
       go(delta = 0) {
-        queueMicrotask(() => {
+        if (refuse) return
+        const move = () => {
           const next = Math.min(Math.max(index + delta, 0), entries.length - 1)
           if (next === index) return
           index = next
           pop()
-        })
+        }
+        if (goDelay === undefined) queueMicrotask(move)
+        else setTimeout(move, goDelay)
       },
       back() {
         this.go(-1)
@@ -281,8 +291,8 @@ function fakeBrowser() {
 }
 
 /** A browser history that followed login → pass → xy, with the player's moves it reported. */
-function threePagesDeep() {
-  const browser = fakeBrowser()
+function threePagesDeep(pace: BrowserPace = {}) {
+  const browser = fakeBrowser(pace)
   const moves: number[] = []
   const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
   history.sync(0, 'pages/games/login/login')
@@ -352,6 +362,43 @@ describe('browser history', () => {
     await flushPromises()
     expect(moves).toEqual([])
     expect(browser.at()).toBe('/#/pages/games/pass/pass')
+  })
+
+  it.each([
+    ['nothing else', false],
+    ['a push while its report is still to come', true],
+  ])('should wait for a browser slow to report its back, and not go back twice, with %s', async (_what, pushWhileWaiting) => {
+    vi.useFakeTimers()
+    const late = 3 * HISTORY_SETTLE_MS
+    const browser = fakeBrowser({ goDelay: late })
+    // the app was opened from another site's page: one back too many leaves it
+    browser.win.history.pushState(null, '', '/')
+    const moves: number[] = []
+    const history = createBrowserHistory(browser.win, (depth) => moves.push(depth))
+    history.sync(0, 'pages/games/login/login')
+    history.sync(1, 'pages/games/pass/pass')
+    history.sync(2, 'pages/games/xy/xy')
+    history.sync(1, 'pages/games/pass/pass')
+    if (pushWhileWaiting) {
+      await vi.advanceTimersByTimeAsync(late - 100)
+      history.sync(2, 'pages/games/mail/mail')
+    }
+    await vi.advanceTimersByTimeAsync(HISTORY_PATIENCE * HISTORY_SETTLE_MS)
+    const forward = pushWhileWaiting ? '/#/pages/games/mail/mail' : '/#/pages/games/xy/xy'
+    expect(browser.at()).toBe(pushWhileWaiting ? forward : '/#/pages/games/pass/pass')
+    expect(browser.urls()).toEqual(['/#/old', '/#/pages/games/login/login', '/#/pages/games/pass/pass', forward])
+    expect(moves).toEqual([])
+  })
+
+  it('should take the entry it is on for the page when the browser never makes the move', async () => {
+    vi.useFakeTimers()
+    const { browser, moves, history } = threePagesDeep({ refuse: true })
+    history.sync(1, 'pages/games/pass/pass')
+    await vi.advanceTimersByTimeAsync(HISTORY_PATIENCE * HISTORY_SETTLE_MS)
+    expect(browser.at()).toBe('/#/pages/games/pass/pass')
+    history.sync(2, 'pages/games/mail/mail')
+    expect(browser.at()).toBe('/#/pages/games/mail/mail')
+    expect(moves).toEqual([])
   })
 
   it('should go on out of the app past entries of an earlier visit', async () => {

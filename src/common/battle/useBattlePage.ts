@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { onPageReady } from '@/platform/host/context'
+import { onPageReady, onPageUnload } from '@/platform/host/context'
+import type { LoadingHandle } from '@/platform/loading'
 import { ENERGY_CARD, getPhysicalCard as spendRestoreCard, STAMINA_CARD } from '../game/restoreCard'
 import { usePageKit } from '../page/kit'
 import { BATTLE_REWARD_BOX, sizeFor } from '../page/sizing'
@@ -47,8 +48,15 @@ export function useBattlePage(variant: BattleVariant) {
     if (cards) FuBenData1.value = cards
   }
 
+  /** Fight overlays still up: a page closed under one must not leave it over the page below. */
+  const fightOverlays = new Set<LoadingHandle>()
+  onPageUnload(() => {
+    for (const overlay of fightOverlays) overlay.close()
+  })
+
   async function getRushIsland(item: CardRecord, types: number): Promise<void> {
     const overlay = kit.overlay(FIGHT_CAPTION)
+    fightOverlays.add(overlay)
     try {
       const pet = held.NewMePetData.value
       if (pet && asNumber(pet.pet_tili_surplus) === 0) {
@@ -75,12 +83,13 @@ export function useBattlePage(variant: BattleVariant) {
       void held.getPetZdlInfo()
     } finally {
       overlay.close()
+      fightOverlays.delete(overlay)
     }
   }
 
   /** A restore card: the server's message, then the cards and the pet reloaded, used or not. */
   async function getPhysicalCard(goodsId: number, petId: RecordKey): Promise<void> {
-    const answered = await spendRestoreCard(kit, user_id.value, goodsId, asText(petId))
+    const answered = await spendRestoreCard(kit, user_id.value, goodsId, petId)
     if (!answered || !kit.page.isAlive()) return
     void getCounterpartList(current.value)
     void held.getChoicePetId(petId === '' ? held.heldId() : petId)

@@ -5,9 +5,9 @@ export type PetRecord = Readonly<Record<string, unknown>>
 
 /** The figures of a `PetRecord` that pages show and test. Numbers are undefined when missing or not numeric. */
 export interface PetView {
-  /** The pet's own id: the key of `getChoicePetId` and of the stamina card. */
+  /** The pet's own id as text; requests send the record's `id` as it came (`keyOf`). */
   id: string
-  /** The pet's kind: the key of `getPetZdlInfo`. */
+  /** The pet's kind as text; `getPetZdlInfo` sends the record's `goods_id` as it came. */
   goodsId: string
   picture: string
   name: string

@@ -17,8 +17,14 @@ export interface BrowserLike {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
 }
 
-/** How long a move of the browser may take to report back before we stop waiting for it. */
+/** How long a move of the browser may take to report back before we look where it is. */
 export const HISTORY_SETTLE_MS = 400
+
+/**
+ * How many settle windows a move of ours may take while the browser is still on the entry it
+ * started from: a slow browser is waited for, since a second move would overshoot.
+ */
+export const HISTORY_PATIENCE = 10
 
 /**
  * The host is the source of truth: history follows it, and a back (or forward) action of the
@@ -60,14 +66,29 @@ export function createBrowserHistory(win: BrowserLike, onUserMove: (depth: numbe
     } else if (depth > current) {
       for (let d = current + 1; d <= depth; d++) win.history.pushState(stateOf(d), '', urlOf(path))
     } else {
-      travelling = true
-      win.history.go(depth - current)
-      // a browser that cannot go that far never reports back: take the entry we are on
-      wait(() => arrived(win.history.state))
+      travel(depth - current)
       return
     }
     current = depth
     pending = false
+  }
+
+  function travel(delta: number) {
+    travelling = true
+    const from = current
+    let windows = 0
+    win.history.go(delta)
+    const look = () => {
+      const state: unknown = win.history.state
+      const stillThere = ours(state) && state.depth === from
+      // moved without a report: take the entry we are on
+      if (!stillThere) return arrived(state)
+      // not moved yet: a late report is still to come, and going again would overshoot
+      if (++windows < HISTORY_PATIENCE) return wait(look)
+      // a browser that will not make the move: this entry becomes the wanted page's
+      arrived(null)
+    }
+    wait(look)
   }
 
   function onPopState(event: PopStateEvent) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { BattleVariantName } from '@/common/battle/variants'
 import { SATURDAY_22_00, useFakeClock } from '../../support/clock'
 import { startGame, type Game } from '../../support/game'
-import { createScriptedServer, NO_ANSWER, type ScriptedServer } from '../../support/server'
+import { createScriptedServer, deferred, NO_ANSWER, type ScriptedServer } from '../../support/server'
 import {
   BATTLE_PAGES,
   boss,
@@ -15,6 +15,7 @@ import {
   openBattle,
   panelTexts,
   pet,
+  pickerChooses,
   rewardNames,
   stage,
   tap,
@@ -203,6 +204,25 @@ describe('the fight reply', () => {
     expect(rewardNames(game)).toHaveLength(2)
   })
 
+  it.each([
+    ['while its request is under way', true],
+    ['during the delay', false],
+  ])('should take its overlay off the hub when the page is closed %s', async (_what, replyLater) => {
+    const reply = deferred<unknown>()
+    const server = battleServer('worldBoss', replyLater ? () => reply.promise : REWARDS)
+    const game = await startGame({ server, pages: BATTLE_PAGES, entry: HUB, stored: { user_id: JSON.stringify(USER), ...heldPetStored(pet()) } })
+    game.host.push(game.host.stack[0]!, '/pages/games/workBoss/work_boss')
+    await game.settle()
+    await fight(game)
+    expect(game.overlay()).toBe('战斗中..')
+    await goBack(game)
+    expect(game.paths()).toEqual([HUB])
+    expect(game.overlay()).toBeNull()
+    reply.resolve(REWARDS)
+    await game.advance(3000)
+    expect([game.overlay(), game.toasts]).toEqual([null, []])
+  })
+
   it('should show and reload nothing when the page closed during the delay', async () => {
     const server = battleServer('dungeon')
     const game = await startGame({ server, pages: BATTLE_PAGES, entry: HUB, stored: { user_id: JSON.stringify(USER), ...heldPetStored(pet()) } })
@@ -234,17 +254,27 @@ describe('the fight reply', () => {
 })
 
 describe('restore cards', () => {
-  it('should use the stamina card for the held pet, show the message and reload cards, pet and figures', async () => {
+  it.each([12, '12'])('should use the stamina card for the held pet %j, its id sent as it came, then reload cards, pet and figures', async (id) => {
     const server = battleServer('dungeon')
-    const { game } = await openHeld('dungeon', server, pet({ id: 12 }))
+    const { game } = await openHeld('dungeon', server, pet({ id }))
     const sent = since(server)
     await tapLabel(game, '使用体力卡')
-    expect(server.bodies('getPhysicalCard')).toEqual([{ user_id: USER, goods_id: 67, pet_id: '12' }])
+    expect(server.bodies('getPhysicalCard')).toStrictEqual([{ user_id: USER, goods_id: 67, pet_id: id }])
     expect(Object.keys(server.bodies('getPhysicalCard')[0]!)).toEqual(['user_id', 'goods_id', 'pet_id'])
     expect(game.toasts).toEqual([{ title: '使用成功', icon: 'none', duration: 2000 }])
     expect(sent()).toEqual(['getPhysicalCard', 'getCounterpartList', 'getChoicePetId', 'getPetZdlInfo'])
-    expect(server.bodies('getChoicePetId')).toEqual([{ user_id: USER, id: 12 }])
+    expect(server.bodies('getChoicePetId')).toStrictEqual([{ user_id: USER, id }])
     expect(game.overlay()).toBeNull()
+  })
+
+  it('should send the id of the pet held at the tap, after a choice changed it', async () => {
+    const server = battleServer('dungeon').on('getChoicePetId', (body: Record<string, unknown>) => ({ data: pet({ id: body.id }) }))
+    const { game } = await openHeld('dungeon', server, pet({ id: 12 }))
+    await tap(game, '更换宠物')
+    pickerChooses(game, pet({ id: 'b-31' }), combat())
+    await goBack(game)
+    await tapLabel(game, '使用体力卡')
+    expect(server.bodies('getPhysicalCard')).toStrictEqual([{ user_id: USER, goods_id: 67, pet_id: 'b-31' }])
   })
 
   it('should use the energy card with an empty pet id and still refresh the held pet', async () => {
