@@ -1,6 +1,7 @@
 import type { Asset } from './first-load.ts'
 import type { BenchResults } from './results.ts'
-import type { Counters } from './soak.ts'
+import type { StepSample } from './pages.ts'
+import type { Counters, SoakResult } from './soak.ts'
 import { MB, percent } from './format.ts'
 import { growth, median } from './stats.ts'
 
@@ -21,13 +22,23 @@ export const total = (assets: readonly Asset[], size: 'bytes' | 'gzip') => asset
 
 export const LOAD_ROW = 'open 登录 (first load)'
 
+/** Per step: the longest task of every run. */
+export function stepLongestTasks(runs: readonly (readonly StepSample[])[]): Map<string, number[]> {
+  const rows = new Map<string, number[]>()
+  for (const steps of runs) for (const step of steps) rows.set(step.name, [...(rows.get(step.name) ?? []), step.longestTask])
+  return rows
+}
+
 /** Per row (the first load, then each step): the longest task of every run. */
 export function longestTasks(runs: BenchResults['app']['plain']): Map<string, number[]> {
-  const rows = new Map<string, number[]>([[LOAD_ROW, []]])
-  for (const run of runs) {
-    rows.get(LOAD_ROW)?.push(Math.max(0, ...run.load.longTasks.map((task) => task.duration)))
-    for (const step of run.steps) rows.set(step.name, [...(rows.get(step.name) ?? []), step.longestTask])
-  }
+  const load = runs.map((run) => Math.max(0, ...run.load.longTasks.map((task) => task.duration)))
+  return new Map([[LOAD_ROW, load], ...stepLongestTasks(runs.map((run) => run.steps))])
+}
+
+/** Per step: the frames of every run. */
+function stepFrames(runs: readonly (readonly StepSample[])[]): Map<string, number[]> {
+  const rows = new Map<string, number[]>()
+  for (const steps of runs) for (const step of steps) rows.set(step.name, [...(rows.get(step.name) ?? []), step.frames])
   return rows
 }
 
@@ -39,23 +50,26 @@ function bytesVerdict(results: BenchResults): Verdict {
 }
 
 /** A long task in most runs is the page's own; one in a single run may be the machine. */
-function longTaskVerdicts(results: BenchResults): Verdict[] {
-  return [...longestTasks(results.app.plain)].map(([row, longest]) => {
+function longTaskVerdicts(rows: Map<string, number[]>): Verdict[] {
+  return [...rows].map(([row, longest]) => {
     const typical = median(longest)
     return { budget: `no long task > ${LONG_TASK_LIMIT_MS} ms: ${row}`, measured: `${typical.toFixed(0)} ms`, ok: typical <= LONG_TASK_LIMIT_MS, fatal: true }
   })
 }
 
-function framesVerdicts(results: BenchResults): Verdict[] {
-  const names = [...new Set(results.app.throttled.flatMap((run) => run.steps.map((step) => step.name)))]
-  return names.map((name) => {
-    const frames = median(results.app.throttled.flatMap((run) => run.steps.filter((step) => step.name === name).map((step) => step.frames)))
-    return { budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU: ${name}`, measured: `frames: ${frames}`, ok: frames <= FRAMES_LIMIT, fatal: false }
+/**
+ * Frames of opening a page count frame callbacks, so they also take in the network: reported
+ * only. Those of a list count screen frames from its reply on: the budget itself.
+ */
+function framesVerdicts(runs: readonly (readonly StepSample[])[], fatal: boolean): Verdict[] {
+  return [...stepFrames(runs)].map(([name, frames]) => {
+    const typical = median(frames)
+    return { budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU: ${name}`, measured: `frames: ${typical}`, ok: typical <= FRAMES_LIMIT, fatal }
   })
 }
 
-function soakVerdicts({ soak }: BenchResults): Verdict[] {
-  const over = `≤ ${SOAK_GROWTH_LIMIT * 100}% over ${soak.cycles} push/back cycles`
+function soakVerdicts(soak: SoakResult): Verdict[] {
+  const over = `≤ ${SOAK_GROWTH_LIMIT * 100}% over ${soak.cycles} cycles`
   const rows = [
     { label: `event listeners grow ${over}`, from: soak.before, pick: (c: Counters) => c.listeners, show: String, fatal: true },
     { label: `DOM nodes grow ${over}`, from: soak.before, pick: (c: Counters) => c.nodes, show: String, fatal: true },
@@ -63,13 +77,21 @@ function soakVerdicts({ soak }: BenchResults): Verdict[] {
     // the JIT and the browser's caches keep filling for a while: a leak is what still grows in the second half
     { label: `JS heap grows ≤ ${SOAK_GROWTH_LIMIT * 100}% over the second half`, from: soak.middle, pick: (c: Counters) => c.heapUsed, show: MB, fatal: false },
   ]
-  return rows.map(({ label, from, pick, show, fatal }) => {
+  const counted = rows.map(({ label, from, pick, show, fatal }) => {
     const [start, end] = [pick(from), pick(soak.after)]
     const change = growth(start, end)
-    return { budget: label, measured: `${show(start)} → ${show(end)} (${percent(change)})`, ok: change <= SOAK_GROWTH_LIMIT, fatal }
+    return { budget: `${soak.story}: ${label}`, measured: `${show(start)} → ${show(end)} (${percent(change)})`, ok: change <= SOAK_GROWTH_LIMIT, fatal }
   })
+  return [...counted, ...soak.checks.map((check) => ({ ...check, budget: `${soak.story}: ${check.budget}`, fatal: true }))]
 }
 
 export function verdicts(results: BenchResults): Verdict[] {
-  return [bytesVerdict(results), ...longTaskVerdicts(results), ...framesVerdicts(results), ...soakVerdicts(results)]
+  return [
+    bytesVerdict(results),
+    ...longTaskVerdicts(longestTasks(results.app.plain)),
+    ...framesVerdicts(results.app.throttled.map((run) => run.steps), false),
+    ...longTaskVerdicts(stepLongestTasks(results.lists.plain)),
+    ...framesVerdicts(results.lists.throttled, true),
+    ...results.soaks.flatMap(soakVerdicts),
+  ]
 }

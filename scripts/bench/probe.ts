@@ -9,10 +9,20 @@ export interface LongTask {
   duration: number
 }
 
+/** What began a piece of the page's work: a timer firing, or a reply's body arriving. */
+export type WorkKind = 'timer' | 'reply'
+
+export interface WorkStart {
+  at: number
+  kind: WorkKind
+}
+
 export interface BenchProbe {
   longTasks: LongTask[]
   /** Page time of the first frame that showed the "登录" button with the splash gone. */
   readyAt: number | null
+  /** The latest timer or reply body that set the page to work; a change to the page is its doing. */
+  work: WorkStart | null
   liveTimers(): number
 }
 
@@ -34,12 +44,13 @@ export interface StepTiming {
   frames: number
 }
 
-/** Init script: long tasks, the moment the login shows, and (when asked) the live timers. */
+/** Init script: long tasks, the moment the login shows, what starts each timer and reply, and (when asked) the live timers. */
 export function installProbe(trackTimers: boolean): void {
   const live = new Set<number>()
   const probe: BenchProbe = {
     longTasks: [],
     readyAt: null,
+    work: null,
     liveTimers() {
       return live.size
     },
@@ -61,20 +72,31 @@ export function installProbe(trackTimers: boolean): void {
   }
   requestAnimationFrame(() => watcher.frame())
 
-  if (!trackTimers) return
+  // the app reads every reply body as text: its handling runs on from this promise, in the same task
+  const readText = Response.prototype.text
+  Response.prototype.text = function (this: Response) {
+    return readText.call(this).then((body) => {
+      probe.work = { at: performance.now(), kind: 'reply' }
+      return body
+    })
+  }
+
   const setTimer = window.setTimeout.bind(window)
-  const setRepeat = window.setInterval.bind(window)
-  const clearTimer = window.clearTimeout.bind(window)
-  const clearRepeat = window.clearInterval.bind(window)
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
     if (typeof handler !== 'function') return setTimer(handler, delay, ...args)
     const id = setTimer((...given: unknown[]) => {
       live.delete(id)
+      probe.work = { at: performance.now(), kind: 'timer' }
       ;(handler as (...values: unknown[]) => void)(...given)
     }, delay, ...args)
-    live.add(id)
+    if (trackTimers) live.add(id)
     return id
   }) as typeof window.setTimeout
+
+  if (!trackTimers) return
+  const setRepeat = window.setInterval.bind(window)
+  const clearTimer = window.clearTimeout.bind(window)
+  const clearRepeat = window.clearInterval.bind(window)
   window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
     const id = setRepeat(handler, delay, ...args)
     if (typeof handler === 'function') live.add(id)

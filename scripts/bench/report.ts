@@ -1,8 +1,9 @@
-import { LOAD_ROW, longestTasks, total, verdicts, type Verdict } from './budgets.ts'
+import { LOAD_ROW, longestTasks, stepLongestTasks, total, verdicts, type Verdict } from './budgets.ts'
 import type { FirstLoad } from './first-load.ts'
 import { kB, MB, ms, percent, table } from './format.ts'
 import type { AppRun, BenchResults } from './results.ts'
-import type { Counters } from './soak.ts'
+import type { StepSample } from './pages.ts'
+import type { Counters, SoakResult } from './soak.ts'
 import { growth, median } from './stats.ts'
 
 function firstLoadTable({ app, baseline }: BenchResults): string {
@@ -42,38 +43,54 @@ function filesTable(title: string, assets: FirstLoad['assets']): string {
   return table([[title, 'bytes', 'gzip'], ...sorted.map((asset) => [asset.path, kB(asset.bytes), kB(asset.gzip)])])
 }
 
-/** Per row: median time and frames, and the longest task (median over runs / worst run). */
-function pagesTable({ app }: BenchResults): string {
-  const columnsOf = (runs: AppRun[]) => {
-    const longest = longestTasks(runs)
-    const rows = new Map<string, string[]>()
-    rows.set(LOAD_ROW, [ms(median(runs.map((run) => run.load.readyMs))), '', tasks(longest.get(LOAD_ROW) ?? [])])
-    for (const name of new Set(runs.flatMap((run) => run.steps.map((step) => step.name)))) {
-      const samples = runs.flatMap((run) => run.steps.filter((step) => step.name === name))
-      rows.set(name, [ms(median(samples.map((step) => step.ms))), String(median(samples.map((step) => step.frames))), tasks(longest.get(name) ?? [])])
-    }
-    return rows
+/** Per step: median time and frames, and the longest task (median over runs / worst run). */
+function stepColumns(runs: readonly (readonly StepSample[])[]): Map<string, string[]> {
+  const longest = stepLongestTasks(runs)
+  const rows = new Map<string, string[]>()
+  for (const name of longest.keys()) {
+    const samples = runs.flatMap((steps) => steps.filter((step) => step.name === name))
+    rows.set(name, [ms(median(samples.map((step) => step.ms))), String(median(samples.map((step) => step.frames))), tasks(longest.get(name) ?? [])])
   }
-  const plain = columnsOf(app.plain)
-  const throttled = columnsOf(app.throttled)
+  return rows
+}
+
+function stepsTable(title: string, plain: Map<string, string[]>, throttled: Map<string, string[]>): string {
   return table([
-    ['opening pages', 'time', 'frames', 'long task', '4× time', '4× frames', '4× long task'],
+    [title, 'time', 'frames', 'long task', '4× time', '4× frames', '4× long task'],
     ...[...plain].map(([name, cells]) => [name, ...cells, ...(throttled.get(name) ?? [])]),
   ])
+}
+
+function pagesTable({ app }: BenchResults): string {
+  const columnsOf = (runs: AppRun[]) => {
+    const load = [ms(median(runs.map((run) => run.load.readyMs))), '', tasks(longestTasks(runs).get(LOAD_ROW) ?? [])]
+    return new Map([[LOAD_ROW, load], ...stepColumns(runs.map((run) => run.steps))])
+  }
+  return stepsTable('opening pages', columnsOf(app.plain), columnsOf(app.throttled))
+}
+
+function listsTable({ lists }: BenchResults): string {
+  return stepsTable('lists after their reply', stepColumns(lists.plain), stepColumns(lists.throttled))
 }
 
 function tasks(longest: number[]): string {
   return `${median(longest).toFixed(0)} / ${Math.max(0, ...longest).toFixed(0)} ms`
 }
 
-function soakTable({ soak }: BenchResults): string {
-  const half = Math.floor(soak.cycles / 2)
+function soakTable(soak: SoakResult): string {
   const row = (label: string, pick: (counters: Counters) => number, show: (value: number) => string) => {
     const [before, middle, after] = [pick(soak.before), pick(soak.middle), pick(soak.after)]
     return [label, show(before), show(middle), show(after), percent(growth(before, after)), percent(growth(middle, after))]
   }
   return table([
-    [`soak: ${soak.cycles} cycles in ${soak.seconds.toFixed(1)} s`, 'before', `at ${half}`, 'after', 'growth', `growth ${half}→${soak.cycles}`],
+    [
+      `soak ${soak.story}: ${soak.cycles} cycles in ${soak.seconds.toFixed(1)} s`,
+      'before',
+      `at ${soak.middleCycles}`,
+      'after',
+      'growth',
+      `growth ${soak.middleCycles}→${soak.cycles}`,
+    ],
     row('JS heap used', (counters) => counters.heapUsed, MB),
     row('DOM nodes', (counters) => counters.nodes, String),
     row('JS event listeners', (counters) => counters.listeners, String),
@@ -81,6 +98,11 @@ function soakTable({ soak }: BenchResults): string {
     row('live timers', (counters) => counters.timers, String),
   ])
 }
+
+const LISTS_NOTE = [
+  'lists: from the start of the task that puts the rows in (the reply arriving, or the picker\'s delay ending',
+  'and closing its overlay) to the end of the frame that draws them; frames: 60 Hz frames over that time',
+].join('\n')
 
 function verdictLines(list: readonly Verdict[]): string {
   return table(
@@ -100,7 +122,9 @@ export function report(results: BenchResults): { text: string; broken: boolean }
     filesTable('baseline first load', results.baseline.plain[0]?.assets ?? []),
     pagesTable(results),
     'long task: longest task of a run, median over runs / worst run; 0 when no task was longer than 50 ms',
-    soakTable(results),
+    listsTable(results),
+    LISTS_NOTE,
+    ...results.soaks.map(soakTable),
     verdictLines(list),
   ].join('\n\n')
   return { text: `${text}\n`, broken: list.some((verdict) => verdict.fatal && !verdict.ok) }

@@ -17,5 +17,7 @@ export interface BenchResults {
   browser: string
   app: Paired<AppRun>
   baseline: Paired<FirstLoad>
-  soak: SoakResult
+  /** Per run, the lists drawn after their reply. */
+  lists: Paired<StepSample[]>
+  soaks: SoakResult[]
 }

@@ -1,12 +1,15 @@
 import type { Browser } from 'playwright-core'
+import { battleStory } from './battle-soak.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { launchChromium, openPhone, type PhoneOptions } from './chromium.ts'
 import { firstLoad, type FirstLoad } from './first-load.ts'
-import { openPages } from './pages.ts'
+import { openLists } from './lists.ts'
+import { loginStory } from './login-soak.ts'
+import { openPages, type StepSample } from './pages.ts'
 import { report } from './report.ts'
 import type { AppRun, BenchResults, Paired } from './results.ts'
 import { serveApp, serveFolder, type Served } from './serve.ts'
-import { soak } from './soak.ts'
+import { soak, type SoakResult } from './soak.ts'
 
 const RUNS = 5
 const MID_PHONE_CPU = 4
@@ -23,19 +26,21 @@ async function onPhone<T>(browser: Browser, options: PhoneOptions, measure: (pho
   }
 }
 
-/** App and baseline runs take turns, so a machine that slows down mid-way weighs on both alike. */
+/** App, baseline and list runs take turns, so a machine that slows down mid-way weighs on all alike. */
 async function loads(browser: Browser, app: Served, baseline: Served) {
   const appRuns: Paired<AppRun> = { plain: [], throttled: [] }
   const baseRuns: Paired<FirstLoad> = { plain: [], throttled: [] }
+  const listRuns: Paired<StepSample[]> = { plain: [], throttled: [] }
   for (let run = 1; run <= RUNS; run++) {
     for (const [key, cpuThrottle] of [['plain', 1], ['throttled', MID_PHONE_CPU]] as const) {
       progress(`run ${run}/${RUNS}, CPU ×${cpuThrottle}`)
       const options = { cpuThrottle, trackTimers: false }
       appRuns[key].push(await onPhone(browser, options, async (phone) => ({ load: await firstLoad(phone, app.url), steps: await openPages(phone) })))
       baseRuns[key].push(await onPhone(browser, options, (phone) => firstLoad(phone, baseline.url)))
+      listRuns[key].push(await onPhone(browser, options, (phone) => openLists(phone, app.url)))
     }
   }
-  return { appRuns, baseRuns }
+  return { appRuns, baseRuns, listRuns }
 }
 
 async function main(): Promise<boolean> {
@@ -46,10 +51,13 @@ async function main(): Promise<boolean> {
   const baseline = await serveFolder(baselineDir)
   const browser = await launchChromium()
   try {
-    const { appRuns, baseRuns } = await loads(browser, app, baseline)
-    progress(`soak: up to ${SOAK_LIMITS.cycles} push/back cycles or ${SOAK_LIMITS.seconds} s`)
-    const soaked = await onPhone(browser, { cpuThrottle: 1, trackTimers: true }, (phone) => soak(phone, app.url, SOAK_LIMITS))
-    const results: BenchResults = { browser: `Chromium ${browser.version()}`, app: appRuns, baseline: baseRuns, soak: soaked }
+    const { appRuns, baseRuns, listRuns } = await loads(browser, app, baseline)
+    const soaks: SoakResult[] = []
+    for (const story of [loginStory, battleStory()]) {
+      progress(`soak ${story.name}: up to ${SOAK_LIMITS.cycles} cycles or ${SOAK_LIMITS.seconds} s`)
+      soaks.push(await onPhone(browser, { cpuThrottle: 1, trackTimers: true }, (phone) => soak(phone, story, app.url, SOAK_LIMITS)))
+    }
+    const results: BenchResults = { browser: `Chromium ${browser.version()}`, app: appRuns, baseline: baseRuns, lists: listRuns, soaks }
     const { text, broken } = report(results)
     process.stdout.write(text)
     return broken

@@ -1,6 +1,5 @@
 import type { Phone } from './chromium.ts'
-import { LOGIN_PAGE, PRIVACY_PAGE } from './pages.ts'
-import { liveTimers, readyAt } from './probe.ts'
+import { liveTimers } from './probe.ts'
 
 export interface Counters {
   heapUsed: number
@@ -10,13 +9,36 @@ export interface Counters {
   timers: number
 }
 
+/** What a story asserts of the cycles themselves, besides the counters. */
+export interface SoakCheck {
+  budget: string
+  measured: string
+  ok: boolean
+}
+
+/** One round trip a player repeats, and how it begins. */
+export interface SoakStory {
+  name: string
+  /** The first cycles fetch the pages' code and get the JIT going: growth is counted after them. */
+  warmUpCycles: number
+  /** Opens the app at `url` on a fresh phone and goes where the cycles start and end. */
+  start(phone: Phone, url: string): Promise<void>
+  cycle(phone: Phone): Promise<void>
+  /** Read once every cycle has ended. */
+  checks(): Promise<SoakCheck[]>
+}
+
 export interface SoakResult {
+  story: string
   cycles: number
   seconds: number
   before: Counters
   /** Halfway: a leak grows as much in the second half as in the first, warming up does not. */
   middle: Counters
+  /** The cycles done when `middle` was counted. */
+  middleCycles: number
   after: Counters
+  checks: SoakCheck[]
 }
 
 export interface SoakLimits {
@@ -24,8 +46,6 @@ export interface SoakLimits {
   seconds: number
 }
 
-/** The first cycles fetch the privacy page's code and get the JIT going: growth is counted after them. */
-const WARM_UP_CYCLES = 20
 /** Lets a page's short timers and transitions end before counting. */
 const SETTLE_MS = 500
 
@@ -38,30 +58,35 @@ async function counters({ page, cdp }: Phone): Promise<Counters> {
   return { heapUsed: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, timers: await page.evaluate(liveTimers) }
 }
 
-async function cycle({ page }: Phone): Promise<void> {
-  const frame = (path: string) => page.locator(`section.page-frame[data-page="${path}"][aria-hidden="false"]`)
-  await frame(LOGIN_PAGE).getByRole('button', { name: '我已阅读并接受' }).click()
-  await frame(PRIVACY_PAGE).waitFor()
-  await page.evaluate(() => history.back())
-  await frame(LOGIN_PAGE).waitFor()
-}
-
-/** Push and back between the login and the privacy page, counting what stays behind. */
-export async function soak(phone: Phone, url: string, limits: SoakLimits): Promise<SoakResult> {
-  await phone.page.goto(url, { waitUntil: 'commit' })
-  await phone.page.waitForFunction(readyAt, undefined, { timeout: 60_000 })
-  for (let warm = 0; warm < WARM_UP_CYCLES; warm++) await cycle(phone)
+/**
+ * Runs the story's cycles until the cycle or the time limit, counting what stays behind. The
+ * middle count comes at half of whichever limit is reached first, so a slow story has one too.
+ */
+export async function soak(phone: Phone, story: SoakStory, url: string, limits: SoakLimits): Promise<SoakResult> {
+  await story.start(phone, url)
+  for (let warm = 0; warm < story.warmUpCycles; warm++) await story.cycle(phone)
   const before = await counters(phone)
   const started = performance.now()
-  const deadline = started + limits.seconds * 1000
+  const elapsed = () => (performance.now() - started) / 1000
   let cycles = 0
-  let middle: Counters | null = null
-  while (cycles < limits.cycles && performance.now() < deadline) {
-    await cycle(phone)
+  let middle: { counters: Counters; cycles: number } | null = null
+  while (cycles < limits.cycles && elapsed() < limits.seconds) {
+    await story.cycle(phone)
     cycles++
-    if (cycles === Math.floor(limits.cycles / 2)) middle = await counters(phone)
+    if (!middle && (cycles >= Math.floor(limits.cycles / 2) || elapsed() >= limits.seconds / 2)) {
+      middle = { counters: await counters(phone), cycles }
+    }
   }
-  const seconds = (performance.now() - started) / 1000
+  const seconds = elapsed()
   const after = await counters(phone)
-  return { cycles, seconds, before, middle: middle ?? after, after }
+  return {
+    story: story.name,
+    cycles,
+    seconds,
+    before,
+    middle: middle?.counters ?? after,
+    middleCycles: middle?.cycles ?? cycles,
+    after,
+    checks: await story.checks(),
+  }
 }
