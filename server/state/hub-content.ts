@@ -1,4 +1,6 @@
 /** What the hub shows besides the player's own figures: notices and the pictures under /media/hub/. */
+import { WORLD_REFILL_HOURS } from './bosses'
+import { CARD_FRAGMENT, goodsKind } from './goods'
 
 const HUB_MEDIA = '/media/hub/'
 
@@ -6,10 +8,11 @@ function picture(file: string): string {
   return HUB_MEDIA + file
 }
 
+/** Notices that state a rule take it from the rule's own constants, so they cannot drift from what the fights do. */
 export const HUB_NOTICES: readonly string[] = [
   '欢迎来到Quorvane！每日签到可领取钻石和晶石。',
   '新手福利：在「礼包」中输入礼包码 XINSHOU888，领取新手卡牌礼包。',
-  '世界BOS每日12:00与20:00开放，击败可获得稀有宠物碎片。',
+  `世界BOS挑战次数全服共享，每${WORLD_REFILL_HOURS}小时恢复一次，击败可获得${goodsKind(CARD_FRAGMENT).name}。`,
   '请勿相信任何私下交易钻石、晶石的信息，谨防诈骗。',
   '适度游戏益脑，沉迷游戏伤身，合理安排时间，享受健康生活。',
 ]

@@ -1,3 +1,4 @@
+import { MAX_LEVEL } from './levels'
 import type { LevelId } from './player'
 
 /** The dungeon's twelve islands, in the client's tab order; `dao_id` is the index plus 1. */
@@ -42,7 +43,7 @@ export function stagesOf(daoId: number): Stage[] {
   return STAGES.filter((stage) => stage.daoId === daoId)
 }
 
-/** Each level opens two more islands. */
+/** Levels open the islands in even steps, the highest level all of them: 3, 5, 8, 10, 12. */
 export function islandOpened(daoId: number, level: LevelId): boolean {
-  return daoId <= 2 * level
+  return daoId <= Math.ceil((ISLAND_NAMES.length * level) / MAX_LEVEL)
 }

@@ -35,7 +35,7 @@ export interface Player {
   /** Progress towards the next level, 0–100. */
   experience_number: number
   last_login_at: Date | null
-  /** Server-local day ("YYYY-MM-DD") of the last daily sign-in; null before the first one. */
+  /** China day (YYYYMMDD as text) of the last daily sign-in; null before the first one. */
   last_sign_in: string | null
   /** Gift codes already redeemed, in the catalogue's spelling. */
   redeemed_codes: Set<string>

@@ -132,10 +132,10 @@ describe('getCounterpartList', () => {
   })
 
   it.each([
-    [MINOR, 1, 2],
-    [THIRD, 3, 6],
-    [RICH, 4, 8],
-    [TOP, 5, 10],
+    [MINOR, 1, 3],
+    [THIRD, 3, 8],
+    [RICH, 4, 10],
+    [TOP, 5, 12],
   ])('opens the islands of %s by level %i: the first %i', async (phone, _level, opened) => {
     const states = (await islands(fixture, phone)).map((group) => group[0]?.user_dao_state)
     expect(states).toEqual(Array.from({ length: 12 }, (_, index) => (index < opened ? 1 : 0)))
@@ -194,7 +194,7 @@ describe('getRushIsland', () => {
     ['an unknown stage', () => petRecord(fixture.pet(RICH, '青云龙')), async () => ({ id: 999, dao_id: 1 }), '关卡不存在'],
     ['a stage sent with another island', () => petRecord(fixture.pet(RICH, '青云龙')), async () => ({ ...(await stage(fixture, RICH, 1, 1)), dao_id: 2 }), '关卡不存在'],
     ['no stage at all', () => petRecord(fixture.pet(RICH, '青云龙')), async () => ({}), '关卡不存在'],
-    ['an island not opened', () => petRecord(fixture.pet(RICH, '青云龙')), () => stage(fixture, RICH, 9, 1), '该岛屿尚未开启，提升等级即可开启。'],
+    ['an island not opened', () => petRecord(fixture.pet(RICH, '青云龙')), () => stage(fixture, RICH, 11, 1), '该岛屿尚未开启，提升等级即可开启。'],
     ['a stage beyond the one reached', () => petRecord(fixture.pet(RICH, '青云龙')), () => stage(fixture, RICH, 2, 3), '请先通关第1层。'],
   ])('refuses %s and spends nothing', async (_label, pet, item, mess) => {
     fixture.rest(RICH)

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { newPlayer } from '../../server/state/accounts'
+import { WORLD_REFILL_HOURS } from '../../server/state/bosses'
+import { WORLD_BOSS_REWARDS } from '../../server/state/fights'
 import type { GameState } from '../../server/state/game'
 import { GIFT_CODES } from '../../server/state/gift-codes'
+import { goodsKind } from '../../server/state/goods'
 import { idCardCheckChar } from '../../server/state/identity'
 import { advanceLevel } from '../../server/state/levels'
 import type { LevelId, Player } from '../../server/state/player'
@@ -129,6 +132,15 @@ describe('getMeIndexInfo and getRealNotice', () => {
     expect(notice.data2).toHaveLength(10)
     expect(notice.data3).toHaveLength(5)
     expect(notice.data).toEqual(expect.arrayContaining([expect.stringMatching(/\S/)]))
+  })
+
+  it('tell the world-boss rule the fights keep: no opening hours, an hourly refill, a prize a win can give', async () => {
+    const notices = (await post('getRealNotice', { user_id: demo('13800000003').user_id })).data as string[]
+    expect(notices.join('')).not.toMatch(/\d{1,2}:\d{2}/)
+    const notice = notices.find((text) => text.startsWith('世界BOS')) ?? ''
+    expect(notice).toContain(`每${WORLD_REFILL_HOURS}小时恢复一次`)
+    const prize = /击败可获得(.+?)。/.exec(notice)?.[1]
+    expect(WORLD_BOSS_REWARDS.goods.map((goods) => goodsKind(goods.goodsId).name)).toContain(prize)
   })
 
   it('name a different picture for every place', async () => {
