@@ -58,13 +58,15 @@ function longTaskVerdicts(rows: Map<string, number[]>): Verdict[] {
 }
 
 /**
- * Frames of opening a page count frame callbacks, so they also take in the network: reported
- * only. Those of a list count screen frames from its reply on: the budget itself.
+ * Reported only. Frames of opening a page count frame callbacks, so they also take in the
+ * network; those of a list count screen frames from its reply on, and a 4× slow-down of the
+ * machine the bench runs on is only a guess at a mid phone. A list's long task, unthrottled,
+ * is what fails a run.
  */
-function framesVerdicts(runs: readonly (readonly StepSample[])[], fatal: boolean): Verdict[] {
+function framesVerdicts(runs: readonly (readonly StepSample[])[]): Verdict[] {
   return [...stepFrames(runs)].map(([name, frames]) => {
     const typical = median(frames)
-    return { budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU: ${name}`, measured: `frames: ${typical}`, ok: typical <= FRAMES_LIMIT, fatal }
+    return { budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU: ${name}`, measured: `frames: ${typical}`, ok: typical <= FRAMES_LIMIT, fatal: false }
   })
 }
 
@@ -89,9 +91,9 @@ export function verdicts(results: BenchResults): Verdict[] {
   return [
     bytesVerdict(results),
     ...longTaskVerdicts(longestTasks(results.app.plain)),
-    ...framesVerdicts(results.app.throttled.map((run) => run.steps), false),
+    ...framesVerdicts(results.app.throttled.map((run) => run.steps)),
     ...longTaskVerdicts(stepLongestTasks(results.lists.plain)),
-    ...framesVerdicts(results.lists.throttled, true),
+    ...framesVerdicts(results.lists.throttled),
     ...results.soaks.flatMap(soakVerdicts),
   ]
 }

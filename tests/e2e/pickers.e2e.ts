@@ -16,6 +16,22 @@ const ROADS = [
 ]
 
 type Road = (typeof ROADS)[number]
+type PetRecord = Record<string, unknown>
+
+/** A grade longer than a box holds, and a shorter second one; the rest of the reply as the server sent it. */
+const LONG_GRADE = Array.from({ length: 100 }, (_, index) => `萌${index + 1}`)
+const SECOND_GRADE = Array.from({ length: 40 }, (_, index) => `普${index + 1}`)
+
+/** The player's list with its first two grades replaced by many copies of one of the player's pets. */
+async function replyLongGrades(page: Page) {
+  await page.route('**/api/getMePetList', async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: PetRecord[][] }
+    const owned = reply.data.flat()[0]!
+    const copies = (names: string[], firstId: number) => names.map((name, index) => ({ ...owned, id: firstId + index, pet_name: name }))
+    await route.fulfill({ response, json: { ...reply, data: [copies(LONG_GRADE, 90_000), copies(SECOND_GRADE, 91_000), [], []] } })
+  })
+}
 
 const storedKeys = (page: Page) => page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [...HELD_KEYS])
 
@@ -50,6 +66,47 @@ describe('pet pickers in the browser', () => {
     expect(JSON.parse(storedPicture!)).toBe(picture)
     expect(JSON.parse(info!)).toHaveProperty('zdl_number')
     expect(asked[0]).toBe('/api/getPetZdlInfo')
+  })
+
+  it('shows a long grade batch by batch as its box scrolls, each pet in order, each tab from its start', async () => {
+    const page = await game.open(MONDAY_10_00)
+    await replyLongGrades(page)
+    await openPicker(page, ROADS[0]!)
+    const picker = topPage(page)
+    const box = picker.locator('.pet-picker__box')
+    const items = picker.locator('.pet-item')
+    const names = () => picker.locator('.pet-item__name').allTextContents()
+    const firstBatch = await names()
+    expect(firstBatch.length).toBeLessThan(LONG_GRADE.length)
+    expect(firstBatch).toEqual(LONG_GRADE.slice(0, firstBatch.length))
+    expect(await box.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true)
+    for (let shown = firstBatch.length; shown < LONG_GRADE.length; shown = await items.count()) {
+      await box.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      await expect.poll(() => items.count()).toBeGreaterThan(shown)
+    }
+    expect(await names()).toEqual(LONG_GRADE)
+    for (const [tab, grade] of [['普通宠', SECOND_GRADE], ['萌宠', LONG_GRADE]] as const) {
+      await picker.getByRole('tab', { name: tab }).click()
+      await expect.poll(() => picker.locator('.pet-item__name').first().textContent()).toBe(grade[0])
+      expect(await box.evaluate((element) => element.scrollTop)).toBe(0)
+      expect(await names()).toEqual(grade.slice(0, firstBatch.length))
+    }
+  })
+
+  it('chooses the pet whose "选择" is tapped deep in a long grade', async () => {
+    const page = await game.open(MONDAY_10_00)
+    await replyLongGrades(page)
+    const road = ROADS[0]!
+    await openPicker(page, road)
+    const picker = topPage(page)
+    const deep = picker.locator('.pet-item').filter({ has: page.locator('.pet-item__name', { hasText: /^萌87$/ }) })
+    for (let scrolls = 0; (await deep.count()) === 0 && scrolls < LONG_GRADE.length; scrolls++) {
+      await picker.locator('.pet-picker__box').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    }
+    await deep.getByRole('button', { name: '选择' }).click()
+    await waitForAddress(page, road.battle)
+    const [record] = await storedKeys(page)
+    expect(JSON.parse(record!)).toMatchObject({ id: 90_086, pet_name: '萌87' })
   })
 
   it('leaves storage untouched when the picker is left by its back action', async () => {

@@ -198,6 +198,28 @@ describe('the five pickers', () => {
   })
 })
 
+describe('a long grade', () => {
+  const HUNDRED = Array.from({ length: 100 }, (_, index) => pet(1000 + index, `萌${index + 1}`))
+  const FORTY = Array.from({ length: 40 }, (_, index) => pet(2000 + index, `普${index + 1}`))
+  const namesOf = (pets: readonly Pet[]) => pets.map((shown) => shown.pet_name)
+
+  // nothing is laid out here, so the end of the rows is always in reach: each batch asks for the next
+  it('adds batch after batch while the rows leave the box unfilled, up to the last pet of each tab, in order', async () => {
+    const game = await openPicker(PICKER_VARIANTS.transcript, petServer({ data: [HUNDRED, FORTY, [], []] }))
+    expect(names(game)).toEqual(namesOf(HUNDRED))
+    await showTab(game, 1)
+    expect(names(game)).toEqual(namesOf(FORTY))
+  })
+
+  it('chooses the pet whose "选择" is tapped deep in the list', async () => {
+    const game = await openPicker(PICKER_VARIANTS.personalBoss, petServer({ data: [HUNDRED, [], [], []] }))
+    await choose(game, '萌87')
+    await game.advance(0)
+    expect(game.server.bodies('getPetZdlInfo')).toStrictEqual([{ user_id: 'u1', goods_id: HUNDRED[86]!.goods_id }])
+    expect([game.stored('NewMePetData'), game.paths()]).toEqual([JSON.stringify(HUNDRED[86]), [BELOW]])
+  })
+})
+
 describe('malformed list replies', () => {
   it.each([
     ['data a text', { data: 'pets' }, [0, 0, 0, 0]],
