@@ -24,9 +24,12 @@ const dungeon = (when: string, backTo: string | null): ListStep => ({
   backTo,
 })
 
+/** The rows that fill the picker's box at 390×844: the rest of the grade comes as the player scrolls. */
+const PETS_ON_SCREEN = 12
+
 const picker = (when: string): ListStep => ({
-  name: `选择宠物 overlay closes → ${MANY_PETS} pets drawn, ${when}`,
-  args: { tap: ['选择宠物', '更换宠物'], target: DUNGEON_PICKER, rows: '.pet-item', count: MANY_PETS, startedBy: 'timer' },
+  name: `选择宠物 overlay closes → first of ${MANY_PETS} pets drawn, ${when}`,
+  args: { tap: ['选择宠物', '更换宠物'], target: DUNGEON_PICKER, rows: '.pet-item', count: PETS_ON_SCREEN, startedBy: 'timer' },
   backTo: DUNGEON_PAGE,
 })
 
