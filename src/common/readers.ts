@@ -2,8 +2,17 @@
 
 export type Reply = Record<string, unknown>
 
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
+}
+
+/** The records of a list; entries that are not records are dropped. */
+export function recordsIn(value: unknown): Record<string, unknown>[] {
+  return asList(value).filter(isRecord)
 }
 
 export function asList(value: unknown): unknown[] {

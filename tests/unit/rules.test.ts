@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { checkServerBaseUrl } from '@/common/config/settings'
 import { getNumber } from '@/common/page/numbers'
 import { BATTLE_REWARD_BOX, DRAW_RESULT_BOX, HUB_BLOCK, HUB_PICTURE, LIST_BOX, sizeFor, windowBucket } from '@/common/page/sizing'
-import { asNumber, asText } from '@/common/readers'
+import { asNumber, asText, recordsIn } from '@/common/readers'
 import { getDayTime } from '@/pages/games/login/rules'
 import { FRIDAY_20_30, SATURDAY_21_59, SATURDAY_22_00, SUNDAY_20_00 } from '../support/clock'
 
@@ -57,6 +57,11 @@ describe('readers', () => {
     'asText(%j) → %j',
     (value, text) => expect(asText(value)).toBe(text),
   )
+
+  it('should keep only the records of a list, and nothing of what is not a list', () => {
+    expect(recordsIn([{ id: 1 }, null, 'x', 7, ['a'], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
+    expect(recordsIn({ 0: { id: 1 } })).toEqual([])
+  })
 })
 
 describe('server base address', () => {

@@ -1,16 +1,15 @@
 import { ref, shallowRef } from 'vue'
-import { onPageReady, onPageUnload } from '@/platform/host/context'
-import type { LoadingHandle } from '@/platform/loading'
+import { onPageReady } from '@/platform/host/context'
 import { ENERGY_CARD, getPhysicalCard as spendRestoreCard, STAMINA_CARD } from '../game/restoreCard'
 import { usePageKit } from '../page/kit'
 import { BATTLE_REWARD_BOX, sizeFor } from '../page/sizing'
 import { useTabs } from '../page/tabs'
 import { useTips } from '../page/tips'
 import { keyOf, useHeldPet, type RecordKey } from '../pets/heldPet'
-import { asNumber, asText } from '../readers'
+import { asNumber, asText, recordsIn } from '../readers'
 import { rewardItem, type RewardItem } from '../records/pets'
 import type { CardRecord } from './actionArea'
-import { pickCards, recordsOf } from './cards'
+import { pickCards } from './cards'
 import { FIGHT_GOODS_TYPES, FIGHT_LIMITS, listRequest, type BattleVariant } from './variants'
 
 const FIGHT_CAPTION = '战斗中..'
@@ -19,7 +18,7 @@ const NO_ENERGY = '玩家精力不足，请使用精力卡恢复。'
 
 /** The reward tiles of a fight reply; entries that are not records are no rewards. */
 function rewardsOf(value: unknown): RewardItem[] {
-  return recordsOf(value).map(rewardItem)
+  return recordsIn(value).map(rewardItem)
 }
 
 /** One battle page: its cards by tab, the fight, the restore cards and the held pet. */
@@ -29,7 +28,7 @@ export function useBattlePage(variant: BattleVariant) {
   const held = useHeldPet(() => user_id.value)
   const FuBenData1 = shallowRef<readonly CardRecord[]>([])
   const CardDrawResultListFuben = shallowRef<readonly RewardItem[]>([])
-  const height2 = ref('5rem')
+  const height2 = ref(BATTLE_REWARD_BOX.fallback)
   const tips = useTips(variant.tip)
   const { current, tabChange } = useTabs((index) => {
     CardDrawResultListFuben.value = []
@@ -48,15 +47,8 @@ export function useBattlePage(variant: BattleVariant) {
     if (cards) FuBenData1.value = cards
   }
 
-  /** Fight overlays still up: a page closed under one must not leave it over the page below. */
-  const fightOverlays = new Set<LoadingHandle>()
-  onPageUnload(() => {
-    for (const overlay of fightOverlays) overlay.close()
-  })
-
   async function getRushIsland(item: CardRecord, types: number): Promise<void> {
     const overlay = kit.overlay(FIGHT_CAPTION)
-    fightOverlays.add(overlay)
     try {
       const pet = held.NewMePetData.value
       if (pet && asNumber(pet.pet_tili_surplus) === 0) {
@@ -83,14 +75,12 @@ export function useBattlePage(variant: BattleVariant) {
       void held.getPetZdlInfo()
     } finally {
       overlay.close()
-      fightOverlays.delete(overlay)
     }
   }
 
   /** A restore card: the server's message, then the cards and the pet reloaded, used or not. */
   async function getPhysicalCard(goodsId: number, petId: RecordKey): Promise<void> {
-    const answered = await spendRestoreCard(kit, user_id.value, goodsId, petId)
-    if (!answered || !kit.page.isAlive()) return
+    if (!(await spendRestoreCard(kit, user_id.value, goodsId, petId))) return
     void getCounterpartList(current.value)
     void held.getChoicePetId(petId === '' ? held.heldId() : petId)
     void held.getPetZdlInfo()

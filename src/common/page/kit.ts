@@ -1,4 +1,4 @@
-import { usePage } from '@/platform/host/context'
+import { onPageUnload, usePage } from '@/platform/host/context'
 import { usePlatform } from '@/platform/inject'
 import type { LoadingHandle } from '@/platform/loading'
 import type { ToastIcon } from '@/platform/toast'
@@ -38,13 +38,13 @@ export function usePageKit() {
 
   /** Overlay with a caption; after `delay` ms push (1), replace (2) or stay, then close it. */
   function getLoading(caption: string, address: string, delay: number, mode: number): void {
-    const overlay = loading.open(caption)
+    const handle = overlay(caption)
     setTimeout(() => {
       try {
         if (mode === PUSH) page.push(address)
         else if (mode === REPLACE) page.replace(address)
       } finally {
-        overlay.close()
+        handle.close()
       }
     }, delay)
   }
@@ -60,8 +60,21 @@ export function usePageKit() {
     if (mess) say(mess)
   }
 
+  /** Overlays still up: a page that leaves under one must not leave it over the page below. */
+  const overlays = new Set<LoadingHandle>()
+  onPageUnload(() => {
+    for (const handle of [...overlays]) handle.close()
+  })
+
   function overlay(caption: string): LoadingHandle {
-    return loading.open(caption)
+    const handle = loading.open(caption)
+    overlays.add(handle)
+    return {
+      close() {
+        handle.close()
+        overlays.delete(handle)
+      },
+    }
   }
 
   return {

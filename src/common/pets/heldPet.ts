@@ -3,7 +3,7 @@ import { onPageShow, onPageUnload } from '@/platform/host/context'
 import { usePlatform } from '@/platform/inject'
 import { STORAGE_KEYS } from '../keys'
 import { usePageKit } from '../page/kit'
-import { asRecord, asText } from '../readers'
+import { asRecord, asText, isRecord } from '../readers'
 import type { PetCombatInfo, PetRecord } from '../records/pets'
 import { HELD_PET_CHOSEN } from './events'
 
@@ -17,7 +17,7 @@ export function keyOf(value: unknown): RecordKey {
 
 /** A stored or replied value when it is a record; null for anything else. */
 function recordOf(value: unknown): PetRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PetRecord) : null
+  return isRecord(value) ? value : null
 }
 
 /**

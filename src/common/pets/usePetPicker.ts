@@ -3,10 +3,9 @@ import { STORAGE_KEYS } from '@/common/keys'
 import { usePageKit } from '@/common/page/kit'
 import { LIST_BOX, sizeFor } from '@/common/page/sizing'
 import { useTabs } from '@/common/page/tabs'
-import { asList, asRecord } from '@/common/readers'
+import { asList, asRecord, recordsIn } from '@/common/readers'
 import { petView, type PetRecord } from '@/common/records/pets'
-import type { LoadingHandle } from '@/platform/loading'
-import { onPageReady, onPageUnload } from '@/platform/host/context'
+import { onPageReady } from '@/platform/host/context'
 import { usePlatform } from '@/platform/inject'
 import { HELD_PET_CHOSEN, type HeldPetChosen } from './events'
 import { keyOf } from './heldPet'
@@ -18,14 +17,10 @@ export const PET_GRADE_TABS = ['萌宠', '普通宠', '珍稀宠', '神兽'] as 
 /** How long "设定中..." stays after the server has taken the defence pet, in ms. */
 export const DEFENCE_SET_DELAY = 2000
 
-function isPetRecord(item: unknown): item is PetRecord {
-  return asRecord(item) === item
-}
-
 /** The reply's four grade lists; a missing or malformed list is an empty tab. */
 function gradeLists(data: unknown): PetRecord[][] {
   const groups = asList(data)
-  return PET_GRADE_TABS.map((_, index) => asList(groups[index]).filter(isPetRecord))
+  return PET_GRADE_TABS.map((_, index) => recordsIn(groups[index]))
 }
 
 /**
@@ -43,20 +38,8 @@ export function usePetPicker(variant: PickerVariant) {
   let finished = false
   /** The newest attack choice: only it may raise, so storage and the notice tell of one pet. */
   let latestChoice = 0
-  const overlays = new Set<LoadingHandle>()
 
   const acting = () => !finished && kit.page.isAlive()
-
-  function cover(caption: string): LoadingHandle {
-    const handle = kit.overlay(caption)
-    overlays.add(handle)
-    return {
-      close() {
-        handle.close()
-        overlays.delete(handle)
-      },
-    }
-  }
 
   function finish(): void {
     finished = true
@@ -64,7 +47,7 @@ export function usePetPicker(variant: PickerVariant) {
   }
 
   async function loadList(): Promise<void> {
-    const overlay = cover('加载中..')
+    const overlay = kit.overlay('加载中..')
     try {
       const reply = await kit.post('getMePetList', { user_id: userId })
       if (!reply || !acting()) return
@@ -97,7 +80,7 @@ export function usePetPicker(variant: PickerVariant) {
   }
 
   async function chooseForDefence(pet: PetRecord): Promise<void> {
-    const overlay = cover('设定中...')
+    const overlay = kit.overlay('设定中...')
     try {
       // whatever the server answers, a refusal too, the page goes back all the same
       const reply = await kit.post('getNewMePetData', { user_id: userId, pet_id: keyOf(pet.id) })
@@ -117,10 +100,6 @@ export function usePetPicker(variant: PickerVariant) {
     userId = kit.guardUser()
     void loadList()
     height.value = sizeFor(LIST_BOX, kit.windowHeight())
-  })
-
-  onPageUnload(() => {
-    for (const overlay of [...overlays]) overlay.close()
   })
 
   return { tabs: PET_GRADE_TABS, current, tabChange, shown, height, choose }
