@@ -11,11 +11,19 @@ const browserOnlyThroughPlatform = {
       (name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }),
     ),
   ],
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group: ['@/platform/web', '@/platform/*/web'], message: 'Only start-up creates the web platform.' }] },
-  ],
 }
+
+const webPlatform = { group: ['@/platform/web', '@/platform/*/web'], message: 'Only start-up creates the web platform.' }
+
+/** Imports point one way, pages → components → common → platform: a layer names none above it. */
+function above(...layers) {
+  return {
+    group: layers.flatMap((layer) => [`@/${layer}`, `@/${layer}/**`, `**/${layer}/**`]),
+    message: `Imports point one way, pages → components → common → platform: none from ${layers.map((layer) => `src/${layer}`).join(' or ')} here.`,
+  }
+}
+
+const importsOnly = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'coverage/**'] },
@@ -44,6 +52,10 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/common/**'],
     rules: browserOnlyThroughPlatform,
   },
+  { files: ['src/pages/**'], rules: importsOnly(webPlatform) },
+  { files: ['src/components/**'], rules: importsOnly(webPlatform, above('pages')) },
+  { files: ['src/common/**'], rules: importsOnly(webPlatform, above('pages', 'components')) },
+  { files: ['src/platform/**'], rules: importsOnly(above('pages', 'components', 'common')) },
   {
     // a test that reaches for something absent should fail right there
     files: ['tests/**'],

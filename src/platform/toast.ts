@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast } from 'vant'
+import { allowMultipleToast, showToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 
 /** "none": text only; "error": a failure mark; "default": the service's own, a warning mark. */
@@ -22,7 +22,14 @@ export function createVantToast(): ToastService {
   allowMultipleToast()
   return {
     show({ title, icon = 'default', duration = DEFAULT_TOAST_DURATION }) {
-      const base = { message: title, duration, forbidClick: false }
+      // a toast is a passing message that a screen reader reads out, not a dialog to be named
+      const base: VantToastOptions & Record<'role' | 'aria-live', string> = {
+        message: title,
+        duration,
+        forbidClick: false,
+        role: 'status',
+        'aria-live': 'polite',
+      }
       if (icon === 'none') showToast({ ...base, type: 'text', wordBreak: 'break-word' })
       else if (icon === 'error') showToast({ ...base, type: 'fail' })
       else showToast({ ...base, icon: 'warning-o' })

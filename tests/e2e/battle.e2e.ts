@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { enterHub, HUB, pageAddress, topPage, useGameInBrowser, waitForAddress } from './support'
 
 const game = useGameInBrowser()
@@ -8,6 +9,8 @@ const SATURDAY_21_00 = new Date(2026, 11, 26, 21, 0, 0)
 const DUNGEON = 'pages/games/transcript/transcript'
 const PERSONAL_BOSS = 'pages/games/personalBoss/personal_boss'
 const WORLD_BOSS = 'pages/games/workBoss/work_boss'
+/** The reward badge: white on "#ff5500", both colours fixed by the design. */
+const FIXED_COLOUR_PAIRS = ['.reward-strip__badge']
 
 /** A menu tile or bottom tab of the hub, by its label. */
 async function openFromHub(page: Page, label: string, address: string) {
@@ -22,6 +25,8 @@ async function choosePet(page: Page, grade: string, name: string, listDelay: num
   await topPage(page).getByRole('button', { name: /^(选择宠物|更换宠物)$/ }).first().click()
   await list
   await page.clock.runFor(listDelay)
+  await page.getByText('加载中..').waitFor({ state: 'hidden' })
+  await expectAccessible(page)
   const picker = topPage(page)
   await picker.getByRole('tab', { name: grade }).click()
   await picker.locator('.pet-item', { hasText: name }).getByRole('button', { name: '选择' }).click()
@@ -57,8 +62,14 @@ describe('battle pages in the browser', () => {
     await enterHub(page, '13800000001')
     await openFromHub(page, '世界BOS', WORLD_BOSS)
     await expect.poll(() => firstPanel(page).textContent()).toContain('当前宠物：无')
+    await expectAccessible(page)
     await choosePet(page, '神兽', '青云龙', 1000)
     await expect.poll(() => firstPanel(page).textContent()).toContain('青云龙')
+    await expectAccessible(page)
+    // a boss not yet released: the state button in place of "战斗"
+    await topPage(page).getByRole('tab', { name: '天狱之王' }).click()
+    await topPage(page).getByRole('button', { name: '暂未开放' }).first().waitFor()
+    await expectAccessible(page)
 
     await topPage(page).getByText('返回').click()
     await waitForAddress(page, HUB)
@@ -81,6 +92,9 @@ describe('battle pages in the browser', () => {
     await page.getByText('战斗中..').waitFor({ state: 'hidden' })
     await expect.poll(() => topPage(page).locator('.reward-strip__tile').count()).toBeGreaterThan(0)
     await expect.poll(() => figure(page, '体力:').textContent()).toBe('110/120')
+    // axe runs on timers: the page clock moves again
+    await page.clock.resume()
+    await expectAccessible(page, { fixedColourPairs: FIXED_COLOUR_PAIRS })
   })
 
   it('should refuse a pet with spent stamina without asking the server', async () => {
@@ -93,6 +107,7 @@ describe('battle pages in the browser', () => {
     const fights = countRequests(page, 'getRushIsland')
     await topPage(page).getByRole('button', { name: '战斗', exact: true }).first().click()
     await page.getByText('宠物体力不足，请更换宠物继续。').waitFor()
+    await expectAccessible(page)
     expect(await page.getByText('战斗中..').count()).toBe(0)
     expect(fights()).toBe(0)
     expect(await topPage(page).locator('.reward-strip__tile').count()).toBe(0)
@@ -123,6 +138,7 @@ describe('battle pages in the browser', () => {
     await firstPanel(page).getByRole('button', { name: '使用精力卡' }).click()
     await page.getByText('使用成功，精力已恢复。').waitFor()
     await expect.poll(() => figure(page, '精力:').textContent()).toBe('100/100')
+    await expectAccessible(page, { fixedColourPairs: FIXED_COLOUR_PAIRS })
     expect(await firstPanel(page).getByRole('button', { name: '使用精力卡' }).count()).toBe(0)
   })
 })

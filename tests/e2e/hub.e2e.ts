@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { idCardCheckChar } from '../../server/state/identity'
-import { enterHub, fillLogin, HUB, pageAddress, topPage, useGameInBrowser, waitForAddress } from './support'
+import { expectAccessible } from './accessibility'
+import { enterHub, fillLogin, HUB, pageAddress, PHONE_VIEWPORT, topPage, useGameInBrowser, waitForAddress } from './support'
 
 const game = useGameInBrowser()
 const WEDNESDAY_15_00 = new Date(2026, 11, 23, 15, 0, 0)
@@ -23,8 +24,8 @@ afterEach(() => {
   expect(found).toEqual([])
 })
 
-async function hubOf(phone: string): Promise<Page> {
-  const page = await game.open(WEDNESDAY_15_00)
+async function hubOf(phone: string, viewport = PHONE_VIEWPORT): Promise<Page> {
+  const page = await game.open(WEDNESDAY_15_00, viewport)
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() === 'error' && !NETWORK_LOG.test(message.text())) problems.push(`console: ${message.text()}`)
@@ -42,9 +43,14 @@ async function tapTile(page: Page, title: string) {
   await hub(page).locator('.menu-strip__tile', { hasText: title }).click()
 }
 
+/** Waits out a popup's opening fade: half-faded colours are not the ones the player reads. */
+async function settled(popup: Locator) {
+  await expect.poll(() => popup.getAttribute('class')).not.toMatch(/-enter-/)
+}
+
 async function openPanel(page: Page) {
   await hub(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
-  await hub(page).locator('.player-panel').waitFor()
+  await settled(hub(page).locator('.player-panel'))
 }
 
 /** A tap on the dark around the open dialog. */
@@ -68,6 +74,7 @@ describe('hub in the browser', () => {
   it('should show the player\'s figures and pictures from the server', async () => {
     const page = await hubOf('13800000001')
     await expect.poll(() => hub(page).locator('.van-notice-bar').textContent()).toContain('欢迎来到Quorvane')
+    await expectAccessible(page)
     const tile = hub(page).locator('.menu-strip__tile', { hasText: '任务' }).locator('img')
     await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await openPanel(page)
@@ -80,8 +87,27 @@ describe('hub in the browser', () => {
     expect(await hub(page).getByRole('button', { name: '使用精力卡' }).isVisible()).toBe(true)
     const icon = hub(page).locator('.player-panel__icon').first()
     await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expectAccessible(page)
+    await hub(page).getByRole('button', { name: '晶石说明' }).click()
+    await page.getByText('如需要晶石，请联系Halvenor！').waitFor()
+    await expectAccessible(page)
     await tapOutside(page)
     await hub(page).locator('.player-panel').waitFor({ state: 'hidden' })
+  })
+
+  it('should roll the panel figures once, and show them still when the panel opens again unchanged', async () => {
+    const page = await hubOf('13800000001')
+    await openPanel(page)
+    const rolling = hub(page).locator('.player-panel .van-rolling-text')
+    await expect.poll(() => rolling.count()).toBeGreaterThan(0)
+    // the roll itself takes its four seconds on the browser's own clock
+    await expect.poll(() => rolling.count(), { timeout: 8000, interval: 250 }).toBe(0)
+    await tapOutside(page)
+    await hub(page).locator('.player-panel').waitFor({ state: 'hidden' })
+    await openPanel(page)
+    await expect.poll(() => figure(page, 'spar').textContent()).toBe('800')
+    expect(await rolling.count()).toBe(0)
+    expect(await hub(page).locator('[data-stat="power"] .rolling-figure__still').textContent()).toBe('52000')
   })
 
   it('should open the spar shop for a level-3 player, refuse the martial hall, and open it after a level advance', async () => {
@@ -104,7 +130,7 @@ describe('hub in the browser', () => {
     await page.clock.runFor(2000)
     await page.locator('.loading-layer').waitFor({ state: 'hidden' })
     await expect.poll(() => hub(page).locator('.player-panel__level').textContent()).toBe('普通猎宠')
-    expect(await hub(page).locator('.player-panel__mess').textContent()).toBe('')
+    expect(await hub(page).locator('.player-panel__message').textContent()).toBe('')
     await tapOutside(page)
     await hub(page).locator('.player-panel').waitFor({ state: 'hidden' })
 
@@ -129,6 +155,7 @@ describe('hub in the browser', () => {
     await dialog.getByPlaceholder('请输入礼包码').fill('XINSHOU888')
     await dialog.getByRole('button', { name: '领取' }).click()
     await dialog.getByText('兑换成功！').waitFor()
+    await expectAccessible(page)
     expect(await dialog.locator('.gift-code__line').nth(1).textContent()).toMatch(/^获得：/)
     expect(await dialog.getByRole('button', { name: '领取中' }).isDisabled()).toBe(true)
     await page.clock.runFor(4000)
@@ -153,6 +180,33 @@ describe('hub in the browser', () => {
     await waitForAddress(page, 'pages/games/gd/gd')
   })
 
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ])('should lift the whole identity dialog above the ID keypad at $width×$height', async (viewport) => {
+    const page = await hubOf('13800000004', viewport)
+    const dialog = hub(page).locator('.identity')
+    await settled(dialog)
+    await dialog.getByPlaceholder('请输入有效身份证号').tap()
+    const keypad = hub(page).locator('.van-number-keyboard')
+    await expect.poll(() => keypad.getAttribute('class')).not.toMatch(/-enter-/)
+    await expect
+      .poll(async () => {
+        const [lifted, keys] = await Promise.all([dialog.boundingBox(), keypad.boundingBox()])
+        return lifted !== null && keys !== null && lifted.y >= 0 && lifted.y + lifted.height <= keys.y
+      })
+      .toBe(true)
+    expect(await dialog.locator('.identity__notice').isVisible()).toBe(true)
+    await keypad.getByRole('button', { name: '确认' }).tap()
+    await keypad.waitFor({ state: 'hidden' })
+    await expect
+      .poll(async () => {
+        const box = await dialog.boundingBox()
+        return box === null ? null : Math.round(box.y + box.height / 2)
+      })
+      .toBe(Math.round(viewport.height / 2))
+  })
+
   it('should meet an unverified player with the identity dialog and end play for a verified minor', async () => {
     const page = await hubOf('13800000004')
     const dialog = hub(page).locator('.identity')
@@ -164,6 +218,7 @@ describe('hub in the browser', () => {
     await dialog.getByPlaceholder('请输入有效身份证号').tap()
     const keypad = hub(page).locator('.van-number-keyboard')
     await keypad.waitFor()
+    await expectAccessible(page)
     for (const character of MINOR_NUMBER) {
       await keypad.locator('.van-key', { hasText: new RegExp(`^${character}$`) }).tap()
     }

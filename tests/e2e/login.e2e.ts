@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { fillLogin, pageAddress, swipe, topPage, useGameInBrowser } from './support'
+import { expectAccessible } from './accessibility'
+import { fillLogin, pageAddress, swipe, topPage, useGameInBrowser, waitForAddress } from './support'
 
 const game = useGameInBrowser()
 const SATURDAY_21_00 = new Date(2026, 11, 26, 21, 0, 0)
@@ -18,20 +19,20 @@ async function swipeToSlide(page: Page, index: number) {
   expect(await current()).toBe(index)
 }
 
-async function waitForAddress(page: Page, address: string) {
-  await page.waitForFunction((hash) => location.hash === hash, `#/${address}`)
-}
-
 describe('login in the browser', () => {
   it('should register a new phone, run the guide and land on the hub', async () => {
     const page = await game.open(SATURDAY_21_00)
+    await topPage(page).getByPlaceholder('请输入登录手机号码').waitFor()
+    await expectAccessible(page)
     await fillLogin(page, '13911112222', 'quorvane1')
     await page.getByText('正在登录..').waitFor()
     await page.clock.runFor(2000)
     await waitForAddress(page, 'pages/games/gd/gd')
     await page.getByRole('button', { name: '跳过' }).waitFor()
+    await expectAccessible(page)
     for (let slide = 1; slide <= 3; slide++) await swipeToSlide(page, slide)
     await page.getByRole('button', { name: '跳过' }).waitFor({ state: 'detached' })
+    await expectAccessible(page)
     await page.getByRole('button', { name: '立即战斗' }).click()
     await page.getByText('加载中..').waitFor()
     await page.clock.runFor(1500)
@@ -53,6 +54,7 @@ describe('login in the browser', () => {
     await page.getByText('登录中..').waitFor()
     await page.clock.runFor(1500)
     await page.getByText('请在游玩时间内登录。').waitFor()
+    await expectAccessible(page)
     expect(pageAddress(page)).toBe('pages/games/login/login')
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBeNull()
 
@@ -67,6 +69,7 @@ describe('login in the browser', () => {
     const page = await game.open(SATURDAY_21_00)
     await page.getByRole('button', { name: '忘记密码?' }).click()
     await waitForAddress(page, 'pages/games/pass/pass')
+    await expectAccessible(page)
     await page.getByPlaceholder('请输入账号').fill('13800000003')
     await page.getByPlaceholder('请输入有效身份证号').fill('44030519850612100x')
     await page.getByPlaceholder('请输入新的密码').fill('newpass99')
@@ -81,10 +84,20 @@ describe('login in the browser', () => {
     await page.getByText('正在登录..').waitFor()
   })
 
+  it('should show the chosen area in its field after the area picker sheet', async () => {
+    const page = await game.open()
+    await page.getByPlaceholder('请选择大区').click()
+    await page.getByRole('button', { name: '确认' }).waitFor()
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '确认' }).click()
+    expect(await page.getByPlaceholder('请选择大区').inputValue()).toBe('一区')
+  })
+
   it('should come back from the privacy page by the browser back action', async () => {
     const page = await game.open()
     await page.getByRole('button', { name: '我已阅读并接受' }).click()
     await page.getByRole('heading', { name: '用户隐私政策协议' }).waitFor()
+    await expectAccessible(page)
     await page.goBack()
     await waitForAddress(page, 'pages/games/login/login')
     await page.getByPlaceholder('请输入登录手机号码').waitFor()

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { enterHub, topPage, useGameInBrowser, waitForAddress } from './support'
 
 const game = useGameInBrowser()
@@ -41,11 +42,13 @@ async function openPicker(page: Page, road: Road) {
   await road.open(page)
   await waitForAddress(page, road.battle)
   await page.clock.runFor(BATTLE_LIST_TIME)
+  await expectAccessible(page)
   await topPage(page).getByRole('button', { name: '选择宠物' }).first().click()
   await waitForAddress(page, road.picker)
   await page.getByText('加载中..').waitFor()
   await page.clock.runFor(road.delay)
   await page.getByText('加载中..').waitFor({ state: 'hidden' })
+  await expectAccessible(page)
 }
 
 describe('pet pickers in the browser', () => {
@@ -55,6 +58,8 @@ describe('pet pickers in the browser', () => {
     const picker = topPage(page)
     await picker.getByRole('tab', { name: '神兽' }).click()
     const beast = picker.locator('.pet-item').first()
+    await beast.waitFor()
+    await expectAccessible(page)
     const name = await beast.locator('.pet-item__name').textContent()
     const picture = await beast.locator('img').getAttribute('src')
     const asked: string[] = []

@@ -13,7 +13,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 }
 export function useGameInBrowser() {
   let browser: Browser
   let baseUrl = ''
-  const server = createGameServer({ seed: 1 })
+  // E2E_DIST_DIR lets several checkouts or builds run their browser tests side by side
+  const server = createGameServer({ seed: 1, distDir: process.env.E2E_DIST_DIR })
   const contexts: BrowserContext[] = []
 
   beforeAll(async () => {

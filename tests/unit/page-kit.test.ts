@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { PAGES } from '@/common/config/pages'
+import { PAGES } from '@/pages'
 import { usePageKit, type PageKit } from '@/common/page/kit'
 import { LIST_BOX, sizeFor } from '@/common/page/sizing'
 import { onPageReady } from '@/platform/host/context'

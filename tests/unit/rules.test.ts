@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { checkServerBaseUrl } from '@/common/config/settings'
-import { getNumber } from '@/common/page/numbers'
+import { shortCount } from '@/common/page/numbers'
 import { BATTLE_REWARD_BOX, DRAW_RESULT_BOX, HUB_BLOCK, HUB_PICTURE, LIST_BOX, sizeFor, windowBucket } from '@/common/page/sizing'
 import { asNumber, asText, recordsIn } from '@/common/readers'
-import { getDayTime } from '@/pages/games/login/rules'
+import { isInPlayWindow } from '@/pages/games/login/rules'
 import { FRIDAY_20_30, SATURDAY_21_59, SATURDAY_22_00, SUNDAY_20_00 } from '../support/clock'
 
 describe('window-height buckets', () => {
@@ -29,21 +29,21 @@ describe('window-height buckets', () => {
   })
 })
 
-describe('getNumber', () => {
+describe('shortCount', () => {
   it.each([
     [9999, 9999], [0, 0], ['9999', '9999'], [10000, '1.0万'], [12345, '1.2万'], [12500, '1.3万'],
     [99999, '10.0万'], [1234567, '123.5万'], ['12345', '1.2万'], ['abc', 'abc'],
   ])('should show %s as %s', (count, shown) => {
-    expect(getNumber(count)).toBe(shown)
+    expect(shortCount(count)).toBe(shown)
   })
 })
 
 describe('play window', () => {
   it.each([
-    [SATURDAY_21_59, 1], [SUNDAY_20_00, 1], [SATURDAY_22_00, 0], [FRIDAY_20_30, 0],
-    [new Date(2026, 11, 26, 19, 59, 59), 0], [new Date(2026, 11, 28, 20, 30), 0],
+    [SATURDAY_21_59, true], [SUNDAY_20_00, true], [SATURDAY_22_00, false], [FRIDAY_20_30, false],
+    [new Date(2026, 11, 26, 19, 59, 59), false], [new Date(2026, 11, 28, 20, 30), false],
   ])('should answer for %s: %s', (now, inside) => {
-    expect(getDayTime(now)).toBe(inside)
+    expect(isInPlayWindow(now)).toBe(inside)
   })
 })
 

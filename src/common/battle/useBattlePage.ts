@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { onPageReady } from '@/platform/host/context'
-import { ENERGY_CARD, getPhysicalCard as spendRestoreCard, STAMINA_CARD } from '../game/restoreCard'
+import { ENERGY_CARD, getPhysicalCard, STAMINA_CARD } from '../game/restoreCard'
 import { usePageKit } from '../page/kit'
 import { BATTLE_REWARD_BOX, sizeFor } from '../page/sizing'
 import { useTabs } from '../page/tabs'
@@ -26,28 +26,30 @@ export function useBattlePage(variant: BattleVariant) {
   const kit = usePageKit()
   const user_id = ref('')
   const held = useHeldPet(() => user_id.value)
-  const FuBenData1 = shallowRef<readonly CardRecord[]>([])
-  const CardDrawResultListFuben = shallowRef<readonly RewardItem[]>([])
-  const height2 = ref(BATTLE_REWARD_BOX.fallback)
+  /** The stages or bosses of the tab shown, one card each. */
+  const cards = shallowRef<readonly CardRecord[]>([])
+  /** The reward strip: what the last won fight on this tab yielded. */
+  const rewards = shallowRef<readonly RewardItem[]>([])
+  const rewardBoxHeight = ref(BATTLE_REWARD_BOX.fallback)
   const tips = useTips(variant.tip)
   const { current, tabChange } = useTabs((index) => {
-    CardDrawResultListFuben.value = []
-    void getCounterpartList(index)
+    rewards.value = []
+    void loadCards(index)
   })
 
   /** Loads overlap on quick tab changes: only the reply of the latest one is applied. */
   let latestLoad = 0
 
-  async function getCounterpartList(tab: number): Promise<void> {
+  async function loadCards(tab: number): Promise<void> {
     const load = ++latestLoad
     const reply = await kit.post(variant.listEndpoint, listRequest(variant, user_id.value, tab))
     if (!reply || load !== latestLoad) return
     held.listRead()
-    const cards = pickCards(variant.cards, reply.data, tab)
-    if (cards) FuBenData1.value = cards
+    const picked = pickCards(variant.cards, reply.data, tab)
+    if (picked) cards.value = picked
   }
 
-  async function getRushIsland(item: CardRecord, types: number): Promise<void> {
+  async function fight(item: CardRecord, types: number): Promise<void> {
     const overlay = kit.overlay(FIGHT_CAPTION)
     try {
       const pet = held.NewMePetData.value
@@ -67,11 +69,11 @@ export function useBattlePage(variant: BattleVariant) {
       await kit.wait(variant.fightDelay)
       // a page closed during the delay shows and reloads nothing
       if (!kit.page.isAlive()) return
-      const rewards = rewardsOf(reply.goods_name)
-      if (rewards.length === 0) return kit.say(asText(reply.mess) || NO_ENERGY)
-      CardDrawResultListFuben.value = rewards
+      const won = rewardsOf(reply.goods_name)
+      if (won.length === 0) return kit.say(asText(reply.mess) || NO_ENERGY)
+      rewards.value = won
       void held.getChoicePetId(keyOf(pet?.id))
-      void getCounterpartList(current.value)
+      void loadCards(current.value)
       void held.getPetZdlInfo()
     } finally {
       overlay.close()
@@ -79,40 +81,40 @@ export function useBattlePage(variant: BattleVariant) {
   }
 
   /** A restore card: the server's message, then the cards and the pet reloaded, used or not. */
-  async function getPhysicalCard(goodsId: number, petId: RecordKey): Promise<void> {
-    if (!(await spendRestoreCard(kit, user_id.value, goodsId, petId))) return
-    void getCounterpartList(current.value)
+  async function spendRestoreCard(goodsId: number, petId: RecordKey): Promise<void> {
+    if (!(await getPhysicalCard(kit, user_id.value, goodsId, petId))) return
+    void loadCards(current.value)
     void held.getChoicePetId(petId === '' ? held.heldId() : petId)
     void held.getPetZdlInfo()
   }
 
   /** The panel's two "+": the stamina card for the pet held at the tap, the energy card for the player. */
-  const restoreStamina = () => getPhysicalCard(STAMINA_CARD, held.heldId())
-  const restoreEnergy = () => getPhysicalCard(ENERGY_CARD, '')
+  const restoreStamina = () => spendRestoreCard(STAMINA_CARD, held.heldId())
+  const restoreEnergy = () => spendRestoreCard(ENERGY_CARD, '')
 
-  function getChoicePet(): void {
+  function openPicker(): void {
     kit.page.push(variant.picker)
   }
 
   onPageReady(() => {
     user_id.value = kit.guardUser()
-    void getCounterpartList(current.value)
+    void loadCards(current.value)
     held.readyRead()
-    height2.value = sizeFor(BATTLE_REWARD_BOX, kit.windowHeight())
+    rewardBoxHeight.value = sizeFor(BATTLE_REWARD_BOX, kit.windowHeight())
   })
 
   return {
     variant,
     current,
-    FuBenData1,
-    CardDrawResultListFuben,
-    height2,
+    cards,
+    rewards,
+    rewardBoxHeight,
     tips,
     held,
     tabChange,
-    getRushIsland,
+    fight,
     restoreStamina,
     restoreEnergy,
-    getChoicePet,
+    openPicker,
   }
 }

@@ -31,9 +31,10 @@ export function usePetPicker(variant: PickerVariant) {
   const kit = usePageKit()
   const { bus } = usePlatform()
   const { current, tabChange } = useTabs()
-  const lists = shallowRef<PetRecord[][]>(gradeLists([]))
-  const height = ref(LIST_BOX.fallback)
-  const shown = computed(() => lists.value[current.value] ?? [])
+  /** The pets of each grade tab, in the reply's order. */
+  const tabLists = shallowRef<PetRecord[][]>(gradeLists([]))
+  const listBoxHeight = ref(LIST_BOX.fallback)
+  const shownPets = computed(() => tabLists.value[current.value] ?? [])
   let userId = ''
   let finished = false
   /** The newest attack choice: only it may raise, so storage and the notice tell of one pet. */
@@ -52,7 +53,7 @@ export function usePetPicker(variant: PickerVariant) {
       const reply = await kit.post('getMePetList', { user_id: userId })
       if (!reply || !acting()) return
       await kit.wait(variant.delay)
-      if (acting()) lists.value = gradeLists(reply.data)
+      if (acting()) tabLists.value = gradeLists(reply.data)
     } finally {
       overlay.close()
     }
@@ -99,8 +100,8 @@ export function usePetPicker(variant: PickerVariant) {
   onPageReady(() => {
     userId = kit.guardUser()
     void loadList()
-    height.value = sizeFor(LIST_BOX, kit.windowHeight())
+    listBoxHeight.value = sizeFor(LIST_BOX, kit.windowHeight())
   })
 
-  return { tabs: PET_GRADE_TABS, current, tabChange, shown, height, choose }
+  return { tabs: PET_GRADE_TABS, current, tabChange, shownPets, listBoxHeight, choose }
 }

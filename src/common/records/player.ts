@@ -1,4 +1,4 @@
-import { getNumber } from '../page/numbers'
+import { shortCount } from '../page/numbers'
 import { asNumber, asRecord, asText } from '../readers'
 
 /**
@@ -38,7 +38,7 @@ export function playerInfo(record: unknown): PlayerInfo {
     nickname: asText(info.nickname),
     jl_number: asNumber(info.jl_number),
     jl_max_number: asNumber(info.jl_max_number),
-    diamond_quantity: typeof diamonds === 'number' || typeof diamonds === 'string' ? asText(getNumber(diamonds)) : '',
+    diamond_quantity: typeof diamonds === 'number' || typeof diamonds === 'string' ? asText(shortCount(diamonds)) : '',
     spar_number: asNumber(info.spar_number),
     zdl_number: asNumber(info.zdl_number),
     experience_number: asNumber(info.experience_number),

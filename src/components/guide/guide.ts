@@ -4,14 +4,14 @@ export const HUB_ADDRESS = '/pages/games/index/index'
 export const GUIDE_FINISH_DELAY = 1500
 
 export interface GuideSlide {
-  imgUrl: string
+  picture: string
 }
 
 export const GUIDE_SLIDES: readonly GuideSlide[] = [
-  { imgUrl: '/static/guide/1.jpg' },
-  { imgUrl: '/static/guide/2.jpg' },
-  { imgUrl: '/static/guide/3.jpg' },
-  { imgUrl: '/static/guide/4.jpg' },
+  { picture: '/static/guide/1.jpg' },
+  { picture: '/static/guide/2.jpg' },
+  { picture: '/static/guide/3.jpg' },
+  { picture: '/static/guide/4.jpg' },
 ]
 
 /** Whether a stored "launchFlag" counts as set: anything but an empty text, false or 0. */

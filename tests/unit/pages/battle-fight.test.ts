@@ -194,6 +194,27 @@ describe('the fight reply', () => {
     expect(game.frame().findAll('.reward-strip__badge')).toHaveLength(1)
   })
 
+  it('should draw every picture as decoration, and one that fails as a neutral tile of its size', async () => {
+    const { game } = await openHeld('dungeon', battleServer('dungeon'))
+    await fight(game)
+    await game.advance(2000)
+    const pictures = game.frame().findAll('img')
+    expect(pictures.map((picture) => [picture.attributes('src'), picture.attributes('alt')])).toEqual([
+      ['/media/goods/金币.png', ''],
+      ['/media/goods/经验书.png', ''],
+      ['/static/game/backpack/nlk.png', ''],
+      ['/media/pets/fox.png', ''],
+    ])
+    for (const picture of pictures) await picture.trigger('error')
+    const tiles = game.frame().findAll('.game-picture--missing')
+    expect([game.frame().findAll('img'), tiles.map((tile) => tile.attributes('style'))]).toEqual([
+      [],
+      ['width: 30px; height: 30px;', 'width: 30px; height: 30px;', 'width: 50px; height: 50px;', 'width: 100%; height: 100%;'],
+    ])
+    expect(rewardNames(game)).toEqual(['200金币', '2经验书'])
+    expect(panelTexts(game)[0]).toContain('赤焰狐')
+  })
+
   it('should skip the pet refresh when the held record has no id', async () => {
     const server = battleServer('dungeon')
     const { game } = await openHeld('dungeon', server, pet({ id: undefined }))

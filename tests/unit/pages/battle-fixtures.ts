@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { PAGES } from '@/common/config/pages'
+import { PAGES } from '@/pages'
 import { HELD_PET_CHOSEN } from '@/common/pets/events'
 import { BATTLE_VARIANTS, type BattleVariantName } from '@/common/battle/variants'
 import PageTitleBar from '@/components/page/PageTitleBar.vue'

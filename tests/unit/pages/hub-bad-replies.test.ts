@@ -151,7 +151,7 @@ describe('malformed action replies', () => {
       await openPanel(game)
       await game.button('普级').trigger('click')
       await game.settle()
-      expect(game.frame().find('.player-panel__mess').text()).toBe('')
+      expect(game.frame().find('.player-panel__message').text()).toBe('')
       await game.advance(2000)
       expect(server.endpoints().at(-1)).toBe('getUserInfo')
       expect(isBusy(game.button('普级'))).toBe(false)
@@ -187,7 +187,7 @@ describe('malformed action replies', () => {
     }
     await game.button('实名验证').trigger('click')
     await game.settle()
-    expect(game.frame().find('.identity__mess').text()).toBe(text)
+    expect(game.frame().find('.identity__message').text()).toBe(text)
     expect(isBusy(game.button('实名验证'))).toBe(false)
     expect(game.frame().find('.identity').isVisible()).toBe(true)
     expect(game.overlay()).toBeNull()

@@ -12,7 +12,7 @@ function dialog(game: Game) {
 }
 
 function message(game: Game) {
-  return game.frame().find('.identity__mess').text()
+  return game.frame().find('.identity__message').text()
 }
 
 function numberField(game: Game) {
@@ -106,14 +106,17 @@ describe('ID keypad', () => {
   it.each([
     ['confirm', '.van-number-keyboard__close'],
     ['cancel', '.id-keypad__cancel'],
-  ])('should close on %s and keep the number as typed', async (_action, selector) => {
+  ])('should close on %s, let the dialog down again and keep the number as typed', async (_action, selector) => {
     const game = await openHub(hubServer(UNVERIFIED))
+    expect(dialog(game).classes()).not.toContain('identity--raised')
     await numberField(game).trigger('click')
+    expect(dialog(game).classes()).toContain('identity--raised')
     await press(game, '1')
     await press(game, '2')
     await keypad(game).find(selector).trigger('click')
     await game.settle()
     expect(keypad(game).isVisible()).toBe(false)
+    expect(dialog(game).classes()).not.toContain('identity--raised')
     expect(numberField(game).element).toHaveProperty('value', '12')
   })
 })

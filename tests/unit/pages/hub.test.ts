@@ -332,10 +332,14 @@ describe('player panel', () => {
     const game = await openHub(server)
     await tileButton(game, '任务').trigger('click')
     await game.advance(500)
+    await game.settle()
+    // the pushed page loads its own
+    const beforeBack = server.endpoints()
     spar = 900
     game.host.back(game.host.stack[1]!)
     await game.settle()
-    expect(server.endpoints()).toEqual(['getMeIndexInfo', 'getUserInfo', 'getRealNotice'])
+    expect(server.endpoints()).toEqual(beforeBack)
+    expect(beforeBack.slice(0, 3)).toEqual(['getMeIndexInfo', 'getUserInfo', 'getRealNotice'])
     await openPanel(game)
     expect(panelFigures(game).spar).toBe('900')
   })
@@ -376,6 +380,35 @@ describe('player panel', () => {
     expect(panelFigures(game).power).toBe('250')
     expect(roll().element).not.toBe(before)
     expect(roll().findAll('.van-rolling-text-item')).toHaveLength(3)
+  })
+
+  it('should roll from the figure shown to the new one, and stand still once rolled or when unchanged', async () => {
+    let power = 100
+    const server = hubServer().on('getUserInfo', () => userInfo({ zdl_number: power }))
+    const game = await openHub(server)
+    const figure = () => game.frame().find('[data-stat="power"]')
+    /** The digits a roll starts from and ends on: each column lists its figures from the last to the first. */
+    const rollEnds = () => {
+      const columns = figure().findAll('.van-rolling-text-item').map((column) => column.findAll('.van-rolling-text-item__item').map((item) => item.text()))
+      return { from: columns.map((items) => items.at(-1)).join(''), to: columns.map((items) => items[0]).join('') }
+    }
+    const endRoll = async () => {
+      for (const digit of figure().findAll('.van-rolling-text-item__box')) await digit.trigger('animationend')
+    }
+    await openPanel(game)
+    expect(rollEnds()).toEqual({ from: '000', to: '100' })
+    await endRoll()
+    expect(figure().find('.van-rolling-text').exists()).toBe(false)
+    expect(figure().find('.rolling-figure__still').text()).toBe('100')
+
+    await tapTab(game, '我的')
+    expect(figure().find('.van-rolling-text').exists()).toBe(false)
+    expect(figure().find('.rolling-figure__still').text()).toBe('100')
+
+    power = 250
+    await tapTab(game, '我的')
+    expect(rollEnds()).toEqual({ from: '100', to: '250' })
+    expect(panelFigures(game).power).toBe('250')
   })
 
   it('should show what cannot roll as plain text', async () => {

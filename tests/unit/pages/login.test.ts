@@ -274,4 +274,15 @@ describe('login page links', () => {
     await game.frame().find('button[aria-label="显示密码"]').trigger('click')
     expect(input()).toBe('text')
   })
+
+  it.each(['Enter', ' '])('should open the area sheet from the keyboard (key %j) and show the chosen label', async (key) => {
+    const game = await startGame()
+    const area = game.frame().find('input[name="area"]')
+    await area.trigger('keydown', { key })
+    expect(game.frame().find('.van-popup').isVisible()).toBe(true)
+    await game.frame().find('.van-picker__confirm').trigger('click')
+    await game.settle()
+    expect((area.element as HTMLInputElement).value).toBe('一区')
+    expect(game.frame().find('.van-popup').isVisible()).toBe(false)
+  })
 })

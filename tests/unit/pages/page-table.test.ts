@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { PAGES } from '@/common/config/pages'
 import { useTabs } from '@/common/page/tabs'
 import { TIP_DURATION, useTips } from '@/common/page/tips'
 import PageTipBanner from '@/components/page/PageTipBanner.vue'
+import { PAGES } from '@/pages'
 import { mount } from '@vue/test-utils'
 import { startGame } from '../../support/game'
 
@@ -26,6 +26,8 @@ describe('page table', () => {
       const titleBar = game.frame().find('.van-nav-bar')
       expect(titleBar.find('.van-nav-bar__title').text()).toBe(bar)
       expect(titleBar.find('.van-nav-bar__left').exists()).toBe(back)
+      // the back action is a real button, reached and named by keyboard and screen reader
+      expect(titleBar.findAll('button').some((button) => button.text() === '返回')).toBe(back)
     },
   )
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { PAGES } from '@/common/config/pages'
+import { PAGES } from '@/pages'
 import { HELD_PET_CHOSEN } from '@/common/pets/events'
 import { PICKER_VARIANTS, type PickerVariant } from '@/common/pets/pickerVariants'
 import type { PageDefinition } from '@/platform/host/types'
@@ -159,6 +159,15 @@ describe('the five pickers', () => {
     expect(item!.find('.pet-item__stars').text()).toBe('★★★')
     expect(item!.findAll('.pet-item__figure').map((line) => line.text())).toEqual(['体力:0/10', '战力:1005'])
     expect(item!.find('button').text()).toBe('选择')
+  })
+
+  it('draws a pet\'s picture as decoration beside its name, and one that fails as a neutral tile', async () => {
+    const game = await openPicker(PICKER_VARIANTS.workBoss)
+    const [item] = items(game)
+    expect(item!.find('img').attributes('alt')).toBe('')
+    await item!.find('img').trigger('error')
+    expect([item!.find('img').exists(), item!.find('.game-picture--missing').attributes('style')]).toEqual([false, 'width: 50px; height: 50px;'])
+    expect(item!.find('.pet-item__name').text()).toBe('团团')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 /** What the hub's menu tiles, tabs and floating items do, and which player levels open what. */
 
 /** The hub's own actions, as opposed to opening another page. */
-export type HubCommand = 'openModal' | 'help' | 'logout' | 'signIn' | 'giftCode'
+export type HubCommand = 'playerPanel' | 'help' | 'logout' | 'signIn' | 'giftCode'
 
 export interface LevelGate {
   opens(level: number): boolean
@@ -20,7 +20,7 @@ export type HubAction = { push: string; gate?: LevelGate } | { command: HubComma
 
 export interface MenuTile {
   title: string
-  /** The entry number `getMenu` acts on. */
+  /** The entry number a tap on the tile hands on. */
   index: number
   action: HubAction
 }
@@ -50,7 +50,7 @@ export const TABS: readonly TabEntry[] = [
   { title: '宠物', action: { push: '../mepet/me_pet' } },
   { title: '副本', action: { push: '../transcript/transcript' } },
   { title: '卡牌', action: { push: '../mecards/me_cards' } },
-  { title: '我的', action: { command: 'openModal' } },
+  { title: '我的', action: { command: 'playerPanel' } },
 ]
 
 export interface FabItem {

@@ -12,66 +12,68 @@ export const LOGOUT_DELAY = 2000
 
 /** Sign-in, gift codes, the level advance, the energy card and logout. */
 export function useAccountActions(hub: Hub) {
-  const { kit, userId, pujiButton } = hub
-  /** The level advance's message line. */
-  const mess = ref('')
-  const show2 = ref(false)
-  const codes = ref('')
-  const mess_codes = ref('')
-  const new_mess = ref('')
+  const { kit, userId, busy } = hub
+  /** The line under "普级" in the player panel. */
+  const advanceMessage = ref('')
+  const giftCodeOpen = ref(false)
+  /** The code as typed; it stays after a redemption. */
+  const giftCode = ref('')
+  /** The gift-code dialog's two lines: the server's answer and what the code gave. */
+  const giftCodeMessage = ref('')
+  const giftCodeReward = ref('')
   /** Counts writes of the first line, so that the empty code's late clear does not wipe a newer one. */
-  let firstLineWrites = 0
+  let messageWrites = 0
 
-  async function getSignList(): Promise<void> {
+  async function signIn(): Promise<void> {
     const reply = await kit.post('getSignList', { user_id: userId.value })
     // a hub that has been left meanwhile has no one to tell
     if (reply && kit.page.isAlive()) kit.sayMess(reply)
   }
 
-  function openModalLiBao(): void {
-    show2.value = true
+  function openGiftCode(): void {
+    giftCodeOpen.value = true
   }
 
-  async function getCodeCheck(): Promise<void> {
-    if (pujiButton.value) return
-    pujiButton.value = true
-    const code = codes.value
+  async function redeemGiftCode(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const code = giftCode.value
     if (code.length === 0) {
-      const write = ++firstLineWrites
-      mess_codes.value = EMPTY_CODE
-      pujiButton.value = false
+      const write = ++messageWrites
+      giftCodeMessage.value = EMPTY_CODE
+      busy.value = false
       await kit.wait(EMPTY_CODE_SHOWN)
-      if (write === firstLineWrites) mess_codes.value = ''
+      if (write === messageWrites) giftCodeMessage.value = ''
       return
     }
     const reply = await kit.post('getCodeCheck', { user_id: userId.value, codes: code })
     if (!reply) {
-      pujiButton.value = false
+      busy.value = false
       return
     }
-    firstLineWrites++
-    mess_codes.value = asText(reply.mess)
-    new_mess.value = asText(reply.new_mess)
+    messageWrites++
+    giftCodeMessage.value = asText(reply.mess)
+    giftCodeReward.value = asText(reply.new_mess)
     await kit.wait(CODE_REPLY_SHOWN)
-    mess_codes.value = ''
-    new_mess.value = ''
-    pujiButton.value = false
+    giftCodeMessage.value = ''
+    giftCodeReward.value = ''
+    busy.value = false
   }
 
-  async function getAdvancedUp(): Promise<void> {
-    if (pujiButton.value) return
+  async function advanceLevel(): Promise<void> {
+    if (busy.value) return
     const overlay = kit.overlay('普级中..')
-    mess.value = ''
-    pujiButton.value = true
+    advanceMessage.value = ''
+    busy.value = true
     try {
       const reply = await kit.post('getAdvancedUp', { user_id: userId.value })
       if (!reply) return
-      mess.value = asText(reply.mess)
+      advanceMessage.value = asText(reply.mess)
       await kit.wait(ADVANCE_REPLY_SHOWN)
-      mess.value = ''
+      advanceMessage.value = ''
       void hub.getUserInfo()
     } finally {
-      pujiButton.value = false
+      busy.value = false
       overlay.close()
     }
   }
@@ -81,11 +83,23 @@ export function useAccountActions(hub: Hub) {
     if ((await getPhysicalCard(kit, userId.value, ENERGY_CARD, '')) && kit.page.isAlive()) void hub.getUserInfo()
   }
 
-  function getOutLogin(): Promise<void> {
+  function logout(): Promise<void> {
     return leavePlay(kit, '退出中..', LOGOUT_DELAY)
   }
 
-  return { mess, show2, codes, mess_codes, new_mess, getSignList, openModalLiBao, getCodeCheck, getAdvancedUp, addEnergy, getOutLogin }
+  return {
+    advanceMessage,
+    giftCodeOpen,
+    giftCode,
+    giftCodeMessage,
+    giftCodeReward,
+    signIn,
+    openGiftCode,
+    redeemGiftCode,
+    advanceLevel,
+    addEnergy,
+    logout,
+  }
 }
 
 export type AccountActions = ReturnType<typeof useAccountActions>

@@ -12,13 +12,14 @@ export const SPAR_TIP = '如需要晶石，请联系Halvenor！'
 
 /** Picture addresses of the player panel's stat icons. */
 export interface StatIcons {
-  /** Diamonds, energy, cards, pets, spar. */
-  zs_img: string
-  jl_img: string
-  kp_img: string
-  pet_img: string
-  js_img: string
+  diamonds: string
+  energy: string
+  cards: string
+  pets: string
+  spar: string
 }
+
+const NO_ICONS: StatIcons = { diamonds: '', energy: '', cards: '', pets: '', spar: '' }
 
 export interface MenuView {
   title: string
@@ -54,25 +55,26 @@ export function useHub() {
   /** Null until the first `getUserInfo` reply: the level gates then refuse. */
   const player = shallowRef<PlayerInfo | null>(null)
   const counts = shallowRef<PlayerCounts>(NO_COUNTS)
-  const icons = ref<StatIcons>({ zs_img: '', jl_img: '', kp_img: '', pet_img: '', js_img: '' })
-  const messlist = ref<string[]>([])
+  const icons = ref<StatIcons>(NO_ICONS)
+  const noticeTexts = ref<string[]>([])
   const tilePictures = ref<string[]>([])
   const tabIcons = ref<{ active: string; inactive: string }[]>([])
-  const currentIndex = ref(0)
-  /** Player panel open. */
-  const show = ref(false)
-  /** Identity dialog open: follows every `sfz_check` the server sends. */
-  const show3 = ref(false)
+  /** The tab bar's selected tab: the last one tapped. */
+  const currentTab = ref(0)
+  const playerPanelOpen = ref(false)
+  /** Follows every `sfz_check` the server sends. */
+  const identityOpen = ref(false)
   /** The one busy flag of "普级", "领取" and "实名验证". */
-  const pujiButton = ref(false)
-  const heightImg = ref(HUB_BLOCK.fallback)
-  const imgQuantu = ref(HUB_PICTURE.fallback)
+  const busy = ref(false)
+  /** The background block: its height and its picture, chosen by the window height. */
+  const backgroundHeight = ref(HUB_BLOCK.fallback)
+  const backgroundPicture = ref(HUB_PICTURE.fallback)
   const tips = useTips(SPAR_TIP)
 
-  const menuData = computed<MenuView[]>(() =>
+  const menuTiles = computed<MenuView[]>(() =>
     MENU_TILES.map((tile, slot) => ({ title: tile.title, index: tile.index, src: tilePictures.value[slot] ?? '' })),
   )
-  const tabbarList = computed<TabView[]>(() =>
+  const tabViews = computed<TabView[]>(() =>
     TABS.map((tab, slot) => ({
       title: tab.title,
       activeIcon: tabIcons.value[slot]?.active ?? '',
@@ -86,29 +88,29 @@ export function useHub() {
     if (!reply || !isRecord(reply.data)) return
     player.value = playerInfo(reply.data)
     counts.value = playerCounts(reply)
-    show3.value = counts.value.sfz_check === 0
+    identityOpen.value = counts.value.sfz_check === 0
   }
 
   async function getMeIndexInfo(): Promise<void> {
     const reply = await kit.post('getMeIndexInfo', { user_id: userId.value })
     if (!reply) return
     // the server sends them in this order
-    const [zs_img = '', jl_img = '', kp_img = '', pet_img = '', js_img = ''] = pictures(reply.data, 5, 'me_info_img')
-    icons.value = { zs_img, jl_img, kp_img, pet_img, js_img }
+    const [diamonds = '', energy = '', cards = '', pets = '', spar = ''] = pictures(reply.data, 5, 'me_info_img')
+    icons.value = { diamonds, energy, cards, pets, spar }
   }
 
   async function getRealNotice(): Promise<void> {
     const reply = await kit.post('getRealNotice', { user_id: userId.value })
     if (!reply) return
-    messlist.value = asList(reply.data).map(asText)
+    noticeTexts.value = asList(reply.data).map(asText)
     tilePictures.value = pictures(reply.data2, MENU_TILES.length, 'i_img')
     const selected = pictures(reply.data3, TABS.length, 'i_img')
     const unselected = pictures(reply.data3, TABS.length, 'i_i_img')
     tabIcons.value = selected.map((active, slot) => ({ active, inactive: unselected[slot] ?? '' }))
   }
 
-  function openModal(): void {
-    show.value = true
+  function openPlayerPanel(): void {
+    playerPanelOpen.value = true
     void getUserInfo()
   }
 
@@ -118,8 +120,8 @@ export function useHub() {
     void getUserInfo()
     void getRealNotice()
     const height = kit.windowHeight()
-    heightImg.value = sizeFor(HUB_BLOCK, height)
-    imgQuantu.value = sizeFor(HUB_PICTURE, height)
+    backgroundHeight.value = sizeFor(HUB_BLOCK, height)
+    backgroundPicture.value = sizeFor(HUB_PICTURE, height)
     // neither outcome is used: a failure must not reach the console either
     ads.preload(settings.fullScreenVideoAdpid, 'FullScreenVideo').catch(() => undefined)
     ads.preload(settings.rewardedVideoAdpid, 'RewardedVideo').catch(() => undefined)
@@ -132,18 +134,18 @@ export function useHub() {
     player,
     counts,
     icons,
-    messlist,
-    menuData,
-    tabbarList,
-    currentIndex,
-    show,
-    show3,
-    pujiButton,
-    heightImg,
-    imgQuantu,
+    noticeTexts,
+    menuTiles,
+    tabViews,
+    currentTab,
+    playerPanelOpen,
+    identityOpen,
+    busy,
+    backgroundHeight,
+    backgroundPicture,
     tips,
     getUserInfo,
-    openModal,
+    openPlayerPanel,
     ready,
   }
 }

@@ -11,11 +11,11 @@ export const HELP_TEXT = '敬请期待'
 export function useHubMenus(hub: Hub, account: AccountActions) {
   const { kit } = hub
   const commands: Record<HubCommand, () => void> = {
-    openModal: hub.openModal,
+    playerPanel: hub.openPlayerPanel,
     help: () => kit.say(HELP_TEXT, 'error'),
-    logout: () => void account.getOutLogin(),
-    signIn: () => void account.getSignList(),
-    giftCode: account.openModalLiBao,
+    logout: () => void account.logout(),
+    signIn: () => void account.signIn(),
+    giftCode: account.openGiftCode,
   }
 
   function act(action: HubAction | undefined): void {
@@ -27,20 +27,20 @@ export function useHubMenus(hub: Hub, account: AccountActions) {
   }
 
   /** A menu tile, by its entry number. */
-  function getMenu(index: number): void {
+  function pickTile(index: number): void {
     act(MENU_TILES.find((tile) => tile.index === index)?.action)
   }
 
   /** A tab, by its position; the tab stays selected until another is tapped. */
-  function switchTabbar(index: number): void {
-    hub.currentIndex.value = index
+  function pickTab(index: number): void {
+    hub.currentTab.value = index
     act(TABS[index]?.action)
   }
 
   return {
-    getMenu,
-    switchTabbar,
-    clickFabItemz: (index: number) => act(RIGHT_MENU[index]?.action),
-    clickFabIteml: (index: number) => act(LEFT_MENU[index]?.action),
+    pickTile,
+    pickTab,
+    pickRightItem: (index: number) => act(RIGHT_MENU[index]?.action),
+    pickLeftItem: (index: number) => act(LEFT_MENU[index]?.action),
   }
 }

@@ -36,76 +36,77 @@ export function isChecked(check: unknown): boolean {
 
 /** The real-name identity dialog and its ID keypad. */
 export function useIdentityCheck(hub: Hub) {
-  const { kit, userId, pujiButton, show3 } = hub
-  const sfz_name = ref('')
-  const sfz_number = ref('')
-  const mess_sfz = ref('')
-  /** ID keypad shown. */
-  const valuejp = ref(false)
+  const { kit, userId, busy, identityOpen } = hub
+  /** The form's name, as on the identity card. */
+  const identityName = ref('')
+  const identityNumber = ref('')
+  /** The dialog's red line: the form test's or the server's answer. */
+  const identityMessage = ref('')
+  const keypadOpen = ref(false)
 
   async function adultOutcome(): Promise<void> {
-    mess_sfz.value = IDENTITY_TEXTS.adult
+    identityMessage.value = IDENTITY_TEXTS.adult
     await kit.wait(ADULT_SHOWN)
-    show3.value = false
-    pujiButton.value = false
+    identityOpen.value = false
+    busy.value = false
   }
 
   function minorOutcome(): Promise<void> {
-    mess_sfz.value = IDENTITY_TEXTS.minor
+    identityMessage.value = IDENTITY_TEXTS.minor
     return leavePlay(kit, '退出中...', MINOR_EXIT_DELAY)
   }
 
-  async function getIDCardCheck(): Promise<void> {
-    if (pujiButton.value) return
-    valuejp.value = false
-    pujiButton.value = true
-    const problem = identityFormProblem(sfz_name.value, sfz_number.value)
+  async function verifyIdentity(): Promise<void> {
+    if (busy.value) return
+    keypadOpen.value = false
+    busy.value = true
+    const problem = identityFormProblem(identityName.value, identityNumber.value)
     if (problem) {
-      mess_sfz.value = problem
-      pujiButton.value = false
+      identityMessage.value = problem
+      busy.value = false
       return
     }
-    const reply = await kit.post('getIDCard', { user_id: userId.value, sfz_name: sfz_name.value, sfz_number: sfz_number.value })
+    const reply = await kit.post('getIDCard', { user_id: userId.value, sfz_name: identityName.value, sfz_number: identityNumber.value })
     if (!reply) {
-      pujiButton.value = false
+      busy.value = false
       return
     }
     const ageClass = asNumber(reply.check_number)
     if (isChecked(reply.check) && ageClass === 1) return adultOutcome()
     // play ends on this device; the hub is replaced, so the flag goes with it
     if (isChecked(reply.check) && ageClass === 2) return minorOutcome()
-    mess_sfz.value = isChecked(reply.check) ? IDENTITY_TEXTS.unknownClass : IDENTITY_TEXTS.rejected
-    pujiButton.value = false
+    identityMessage.value = isChecked(reply.check) ? IDENTITY_TEXTS.unknownClass : IDENTITY_TEXTS.rejected
+    busy.value = false
   }
 
   /** A key of the keypad: its character goes to the end of the number. */
-  function onChange(key: string | number): void {
-    sfz_number.value += String(key)
+  function typeKey(key: string): void {
+    identityNumber.value += key
   }
 
-  function onBackspace(): void {
-    sfz_number.value = sfz_number.value.slice(0, -1)
+  function deleteKey(): void {
+    identityNumber.value = identityNumber.value.slice(0, -1)
   }
 
-  function closeKeyboard(): void {
-    valuejp.value = false
+  function openKeypad(): void {
+    keypadOpen.value = true
   }
 
-  function showKeyboard(): void {
-    valuejp.value = true
+  /** Confirm and cancel both close it; the number stays as typed. */
+  function closeKeypad(): void {
+    keypadOpen.value = false
   }
 
   return {
-    show3,
-    sfz_name,
-    sfz_number,
-    mess_sfz,
-    valuejp,
-    getIDCardCheck,
-    onChange,
-    onBackspace,
-    onCancel: closeKeyboard,
-    onConfirm: closeKeyboard,
-    showKeyboard,
+    identityOpen,
+    identityName,
+    identityNumber,
+    identityMessage,
+    keypadOpen,
+    verifyIdentity,
+    typeKey,
+    deleteKey,
+    openKeypad,
+    closeKeypad,
   }
 }

@@ -15,11 +15,11 @@ export function loginFormProblem(form: LoginForm): string | null {
   return null
 }
 
-/** 1 inside the minors' play window (Saturday and Sunday, hours 20 and 21, device time), else 0. */
-export function getDayTime(now: Date = new Date()): 0 | 1 {
+/** Whether a minor may enter now: Saturday and Sunday, hours 20 and 21, by the device's clock. */
+export function isInPlayWindow(now: Date = new Date()): boolean {
   const weekend = now.getDay() === 0 || now.getDay() === 6
   const hour = now.getHours()
-  return weekend && (hour === 20 || hour === 21) ? 1 : 0
+  return weekend && (hour === 20 || hour === 21)
 }
 
 /** Identity classes of `getRealName`. */

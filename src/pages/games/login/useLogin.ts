@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '@/common/keys'
 import { REPLACE, usePageKit } from '@/common/page/kit'
 import { asNumber, asText } from '@/common/readers'
 import { readUserId } from '@/common/user'
-import { ADULT, getDayTime, loginFormProblem, MINOR, type LoginForm } from './rules'
+import { ADULT, isInPlayWindow, loginFormProblem, MINOR, type LoginForm } from './rules'
 
 export interface AreaOption {
   text: string
@@ -19,22 +19,24 @@ export const REFUSAL_DELAY = 1500
 export function useLogin() {
   const kit = usePageKit()
   const login = reactive<LoginForm>({ phone: '', password: '', areaId: '' })
-  const areaId = ref('')
-  const selectShow = ref(false)
-  const showPassword = ref(false)
+  /** The chosen area's label, as the area field shows it. */
+  const areaLabel = ref('')
+  const areaPickerOpen = ref(false)
+  const passwordShown = ref(false)
   /** The identity class; null while the server has named none that we can read. */
-  const adult = ref<number | null>(0)
-  const selectList = [...AREAS]
+  const identityClass = ref<number | null>(0)
+  const areaOptions = [...AREAS]
 
-  /** Asks the identity class; false when the request got no answer. */
-  async function getRealName(userId: string): Promise<boolean> {
+  /** Asks the server for the identity class; false when the request got no answer. */
+  async function askIdentityClass(userId: string): Promise<boolean> {
     const reply = await kit.post('getRealName', { user_id: userId })
     if (!reply) return false
-    adult.value = asNumber(reply.data) ?? null
+    identityClass.value = asNumber(reply.data) ?? null
     return true
   }
 
-  function getLoginTime(userId: string): void {
+  /** Tells the server of the entry; nobody waits for the reply. */
+  function reportLoginTime(userId: string): void {
     void kit.post('getLoginTime', { user_id: userId })
   }
 
@@ -42,7 +44,7 @@ export function useLogin() {
     kit.storage.set(STORAGE_KEYS.userId, userId)
     kit.storage.remove(STORAGE_KEYS.heldPet)
     kit.storage.remove(STORAGE_KEYS.heldPetPicture)
-    getLoginTime(userId)
+    reportLoginTime(userId)
     kit.getLoading('正在登录..', '../gd/gd', ENTRY_DELAY, REPLACE)
   }
 
@@ -61,46 +63,47 @@ export function useLogin() {
     const userId = asText(reply.user_id)
     if (!userId) return kit.say('密码错误')
     if (asNumber(reply.c_reg) === 1) return formEntry(userId)
-    if (!(await getRealName(userId))) return
-    if (adult.value === ADULT || (adult.value === MINOR && getDayTime() === 1)) formEntry(userId)
+    if (!(await askIdentityClass(userId))) return
+    if (identityClass.value === ADULT || (identityClass.value === MINOR && isInPlayWindow())) formEntry(userId)
     else await formRefusal()
   }
 
   function autoEntry(userId: string): void {
     kit.getLoading('自动登录..', '../index/index', ENTRY_DELAY, REPLACE)
-    getLoginTime(userId)
+    reportLoginTime(userId)
     kit.storage.remove(STORAGE_KEYS.heldPet)
   }
 
   async function autoLogin(): Promise<void> {
     const userId = readUserId(kit.storage)
     if (!userId) return
-    const inPlayWindow = getDayTime() === 1
-    if (!(await getRealName(userId))) return
-    if (adult.value === 0 || adult.value === ADULT || (adult.value === MINOR && inPlayWindow)) autoEntry(userId)
-    else if (adult.value === MINOR) kit.say(OUTSIDE_PLAY_WINDOW)
+    const inPlayWindow = isInPlayWindow()
+    if (!(await askIdentityClass(userId))) return
+    const identity = identityClass.value
+    if (identity === 0 || identity === ADULT || (identity === MINOR && inPlayWindow)) autoEntry(userId)
+    else if (identity === MINOR) kit.say(OUTSIDE_PLAY_WINDOW)
   }
 
-  function goodsTypeSelectConfirm(rows: readonly (Partial<AreaOption> | undefined)[]): void {
+  /** The area picker's confirm: the form sends the row's value, the field shows its label. */
+  function confirmArea(rows: readonly (Partial<AreaOption> | undefined)[]): void {
     const [row] = rows
     if (row?.value !== undefined) {
       login.areaId = String(row.value)
-      areaId.value = row.text ?? ''
+      areaLabel.value = row.text ?? ''
     }
-    selectShow.value = false
+    areaPickerOpen.value = false
   }
 
   return {
     login,
-    areaId,
-    selectList,
-    selectShow,
-    showPassword,
-    adult,
+    areaLabel,
+    areaOptions,
+    areaPickerOpen,
+    passwordShown,
     loginSubmit,
     autoLogin,
-    goodsTypeSelectConfirm,
-    getRetrieve: () => kit.page.push('../pass/pass'),
-    getXieYi: () => kit.page.push('../xy/xy'),
+    confirmArea,
+    openRecovery: () => kit.page.push('../pass/pass'),
+    openPrivacy: () => kit.page.push('../xy/xy'),
   }
 }

@@ -7,7 +7,8 @@ export function usePass() {
   const kit = usePageKit()
   const form = reactive<PasswordChange>({ account_number: '', sfz_number: '', new_password: '' })
 
-  async function getUpdatePass(): Promise<void> {
+  /** The button "修改": the client's checks, then the change; back to the login page when it took. */
+  async function changePassword(): Promise<void> {
     const problem = passwordChangeProblem(form)
     if (problem) return kit.say(problem.title, problem.icon)
     const reply = await kit.post('getUpdatePass', {
@@ -20,5 +21,5 @@ export function usePass() {
     if (asNumber(reply.result_count) === 1) kit.page.replace(LOGIN_ADDRESS)
   }
 
-  return { form, getUpdatePass }
+  return { form, changePassword }
 }

@@ -1,0 +1,47 @@
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import type * as Axe from 'axe-core'
+import type { AxeResults, Result } from 'axe-core'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+export interface AccessibilityOptions {
+  /**
+   * Elements whose text and background colours are both fixed by the game's design (listed in the
+   * README); their contrast is not ours to choose. Every other colour pair must reach 4.5:1.
+   */
+  fixedColourPairs?: readonly string[]
+}
+
+/**
+ * Every element a screen reader or a keyboard reaches, on the page the player sees now. axe waits on
+ * timers: where the test has paused the page clock, resume it first.
+ */
+export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const results = await page.evaluate(async (fixed) => {
+    const axe = (window as unknown as { axe: typeof Axe }).axe
+    const found: AxeResults = await axe.run(
+      // pages below the top one stay mounted but hidden
+      { exclude: [['section.page-frame[aria-hidden="true"]']] },
+      { resultTypes: ['violations'] },
+    )
+    return found.violations.map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter(
+        (node) =>
+          violation.id !== 'color-contrast' ||
+          !fixed.some((selector) => document.querySelector(String(node.target[0]))?.closest(selector)),
+      ),
+    }))
+  }, [...(options.fixedColourPairs ?? [])])
+  const serious = results.filter(
+    (violation: Result) => (violation.impact === 'critical' || violation.impact === 'serious') && violation.nodes.length > 0,
+  )
+  const report = serious.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`),
+  )
+  // one line per element, so that a failure names every element at once
+  if (report.length > 0) throw new Error(`axe-core on ${new URL(page.url()).hash}:\n${report.join('\n')}`)
+}
