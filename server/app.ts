@@ -9,8 +9,13 @@ import type { GameState } from './state/game'
 import { seedGame } from './state/seed'
 import { accountHandlers } from './subsystems/account'
 import { battleHandlers } from './subsystems/battles'
+import { cardHandlers } from './subsystems/cards'
 import { hubHandlers } from './subsystems/hub'
+import { inboxHandlers } from './subsystems/inbox'
+import { martialHallHandlers } from './subsystems/martial-hall'
 import { petHandlers } from './subsystems/pets'
+import { shopHandlers } from './subsystems/shops'
+import { starUpHandlers } from './subsystems/star-up'
 
 export interface GameServerOptions {
   /** Seed of the generated game content; 1 when absent. */
@@ -33,7 +38,7 @@ const API_PREFIX = '/api/'
 const MEDIA_PREFIX = '/media/'
 
 /** Each subsystem's endpoints; names are unique across subsystems. */
-const HANDLERS: HandlerTable = { ...accountHandlers, ...hubHandlers, ...petHandlers, ...battleHandlers }
+const HANDLERS: HandlerTable = { ...accountHandlers, ...hubHandlers, ...petHandlers, ...battleHandlers, ...inboxHandlers, ...starUpHandlers, ...martialHallHandlers, ...cardHandlers, ...shopHandlers }
 
 /** The game server, not yet listening. */
 export function createGameServer(options: GameServerOptions = {}): Server {

@@ -6,7 +6,22 @@ export const STAMINA_CARD = 67
 export const ENERGY_CARD = 68
 export const CARD_FRAGMENT = 69
 
-/** One kind of goods a fight can give. */
+/** The four card colours in tab order; index = `CardColor` of the card, draw and shop pages. */
+export const CARD_COLOURS = ['绿色', '蓝色', '紫色', '粉色'] as const
+export type CardColour = 0 | 1 | 2 | 3
+export const COLOUR_INDEXES: readonly CardColour[] = [0, 1, 2, 3]
+/** File-name word of each colour, for pictures. */
+export const COLOUR_FILE_WORDS: Readonly<Record<CardColour, string>> = { 0: 'green', 1: 'blue', 2: 'purple', 3: 'pink' }
+
+/** Draw tickets ("能量卡"), one per colour in colour order; not the energy card 68 that restores energy. */
+export const DRAW_TICKETS: Readonly<Record<CardColour, number>> = { 0: 71, 1: 72, 2: 73, 3: 74 }
+
+/** The colour of a draw ticket, or undefined for any other goods. */
+export function ticketColour(goodsId: number): CardColour | undefined {
+  return COLOUR_INDEXES.find((colour) => DRAW_TICKETS[colour] === goodsId)
+}
+
+/** One kind of goods held in the goods store or on the player record. */
 export interface GoodsKind {
   id: number
   name: string
@@ -21,6 +36,11 @@ export const GOODS_KINDS: readonly GoodsKind[] = [
   { id: STAMINA_CARD, name: '体力卡', picture: 'stamina-card.svg' },
   { id: ENERGY_CARD, name: '精力卡', picture: 'energy-card.svg' },
   { id: CARD_FRAGMENT, name: '卡牌碎片', picture: 'card-fragment.svg' },
+  ...COLOUR_INDEXES.map((colour) => ({
+    id: DRAW_TICKETS[colour],
+    name: `${CARD_COLOURS[colour]}能量卡`,
+    picture: `ticket-${COLOUR_FILE_WORDS[colour]}.svg`,
+  })),
 ]
 
 const BY_ID = new Map(GOODS_KINDS.map((kind) => [kind.id, kind]))
@@ -56,9 +76,15 @@ export class GoodsStore {
 
   /** Spends one; false when none is held. */
   takeOne(owner: string, goodsId: number): boolean {
-    const count = this.count(owner, goodsId)
-    if (count === 0) return false
-    this.held.get(owner)?.set(goodsId, count - 1)
+    return this.take(owner, goodsId, 1)
+  }
+
+  /** Spends `count` at once, or nothing and false when fewer are held. */
+  take(owner: string, goodsId: number, count: number): boolean {
+    if (!Number.isInteger(count) || count <= 0) throw new Error('goods are spent in positive whole numbers')
+    const held = this.count(owner, goodsId)
+    if (held < count) return false
+    this.held.get(owner)?.set(goodsId, held - count)
     return true
   }
 }

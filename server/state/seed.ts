@@ -10,6 +10,9 @@ import { idCardCheckChar } from './identity'
 import { hashPasswordSync } from './password'
 import { DEFAULT_AREA_ID, newPlayRecords, type LevelId, type Player } from './player'
 import { createRandom, type Random } from './prng'
+import { seedEconomy } from './seed-economy'
+import { seedMail } from './seed-mail'
+import { seedMartialHall } from './seed-martial-hall'
 import { seedPets } from './seed-pets'
 
 export const SEEDED_RIVALS = 60
@@ -31,6 +34,9 @@ export function seedGame(seed: number): GameState {
     game.accounts.add(player)
   }
   seedPets(game, seed)
+  seedMartialHall(game, seed)
+  seedMail(game)
+  seedEconomy(game)
   return game
 }
 

@@ -4,7 +4,8 @@ import { newPlayer } from '../state/accounts'
 import { identityClass } from '../state/identity'
 import { hashPassword, verifyPassword } from '../state/password'
 import { DEFAULT_AREA_ID, isVerified, type Player } from '../state/player'
-import { isPhoneNumber, isStrongPassword, readText, readUserId } from '../validate'
+import { isPhoneNumber, isStrongPassword, readText } from '../validate'
+import { playerOf } from './requester'
 
 const NO_SUCH_USER = '用户不存在'
 
@@ -40,16 +41,14 @@ async function logIn(player: Player, password: string): Promise<Reply> {
 }
 
 const getRealName: Handler = (body, { game, now }) => {
-  const userId = readUserId(body)
-  const player = userId === null ? undefined : game.accounts.findById(userId)
+  const player = playerOf(body, game)
   // a class the client ignores: a stale stored id must not auto-login as a player who is gone
   if (!player) return { data: -1, mess: NO_SUCH_USER }
   return { data: identityClass(player, now()) }
 }
 
 const getLoginTime: Handler = (body, { game, now }) => {
-  const userId = readUserId(body)
-  const player = userId === null ? undefined : game.accounts.findById(userId)
+  const player = playerOf(body, game)
   if (!player) return { mess: NO_SUCH_USER }
   player.last_login_at = now()
   return { mess: '' }

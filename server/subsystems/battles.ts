@@ -17,7 +17,8 @@ import { readWholeNumber, recordField } from '../state/ids'
 import { DAILY_FIGHTS, ISLAND_NAMES, islandOpened, stageById, stagesOf, type Stage } from '../state/islands'
 import { starredPower, type Pet } from '../state/pets'
 import type { Player } from '../state/player'
-import { readUserId, type RequestBody } from '../validate'
+import { type RequestBody } from '../validate'
+import { playerOf } from './requester'
 
 const NO_SUCH_USER = '用户不存在'
 const NO_PET = '请先选择宠物'
@@ -27,11 +28,6 @@ const NO_STAMINA = '宠物体力不足，请使用体力卡恢复或更换宠物
 const NO_ENERGY = '玩家精力不足，请使用精力卡恢复。'
 const WON = '战斗胜利！'
 const LOST = '战斗失败，提升宠物战力后再来挑战吧。'
-
-function playerOf(body: RequestBody, game: GameState): Player | undefined {
-  const userId = readUserId(body)
-  return userId === null ? undefined : game.accounts.findById(userId)
-}
 
 function refuse(mess: string): Reply {
   return { goods_name: [], mess }
@@ -92,12 +88,13 @@ interface Opponent {
 }
 
 /** Stamina and energy are spent, and the fight counted, whether it is won or lost. */
-function fight(game: GameState, player: Player, pet: Pet, opponent: Opponent): Reply {
+function fight(game: GameState, player: Player, pet: Pet, opponent: Opponent, at: Date): Reply {
   if (pet.stamina < FIGHT_COST.stamina) return refuse(NO_STAMINA)
   if (player.jl_number < FIGHT_COST.energy) return refuse(NO_ENERGY)
   pet.stamina -= FIGHT_COST.stamina
   player.jl_number -= FIGHT_COST.energy
   opponent.count()
+  game.activity.record(player.user_id, 'fight', at)
   const { random } = game.battles
   if (!fightWon(random, starredPower(pet), opponent.strength)) return refuse(LOST)
   opponent.onWin?.()
@@ -140,7 +137,7 @@ const getRushIsland: Handler = (body, { game, now }) => {
     onWin: () => {
       if (stage.number === reached) state.advance(player.user_id, stage.daoId)
     },
-  })
+  }, at)
 }
 
 const getRunPersonal: Handler = (body, { game, now }) => {
@@ -158,7 +155,7 @@ const getRunPersonal: Handler = (body, { game, now }) => {
     rewards: PERSONAL_BOSS_REWARDS,
     factor: boss.tab + boss.tier,
     count: () => state.countPersonalFight(player.user_id, boss.id, at),
-  })
+  }, at)
 }
 
 /** The gates in the order the client's cards test them: released, attempts left, level. */
@@ -178,7 +175,7 @@ const getRunWork: Handler = (body, { game, now }) => {
     rewards: WORLD_BOSS_REWARDS,
     factor: boss.tab + boss.tier,
     count: () => state.countWorldFight(boss.id, at),
-  })
+  }, at)
 }
 
 export const battleHandlers: HandlerTable = {

@@ -1,6 +1,5 @@
 import type { Handler, HandlerTable } from '../handler'
 import { heldCardCount } from '../state/cards'
-import type { GameState } from '../state/game'
 import { redeemGiftCode } from '../state/gift-codes'
 import { ADULT } from '../state/identity'
 import { applyGrant, describeGrant } from '../state/grants'
@@ -9,7 +8,8 @@ import { advanceLevel } from '../state/levels'
 import { isVerified, levelName, type LevelId, type Player } from '../state/player'
 import { verifyRealName } from '../state/real-name'
 import { SIGN_IN_GRANT, signIn } from '../state/sign-in'
-import { readText, readUserId, type RequestBody } from '../validate'
+import { readText } from '../validate'
+import { playerOf } from './requester'
 
 const NO_SUCH_USER = '用户不存在'
 
@@ -24,11 +24,6 @@ interface PlayerInfo {
   spar_number: number
   zdl_number: number
   experience_number: number
-}
-
-function playerOf(body: RequestBody, game: GameState): Player | undefined {
-  const userId = readUserId(body)
-  return userId === null ? undefined : game.accounts.findById(userId)
 }
 
 function playerInfo(player: Player): PlayerInfo {
@@ -74,8 +69,10 @@ const getRealNotice: Handler = (body, { game }) => {
 const getSignList: Handler = (body, { game, now }) => {
   const player = playerOf(body, game)
   if (!player) return { mess: NO_SUCH_USER }
-  if (!signIn(player, now())) return { mess: '今日已签到，明天再来吧！' }
+  const at = now()
+  if (!signIn(player, at)) return { mess: '今日已签到，明天再来吧！' }
   applyGrant(player, SIGN_IN_GRANT)
+  game.activity.record(player.user_id, 'sign_in', at)
   return { mess: `签到成功，获得${describeGrant(SIGN_IN_GRANT)}` }
 }
 

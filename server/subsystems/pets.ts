@@ -2,23 +2,26 @@ import type { Handler, HandlerTable, Reply } from '../handler'
 import type { GameState } from '../state/game'
 import { ENERGY_CARD, STAMINA_CARD } from '../state/goods'
 import { readWholeNumber } from '../state/ids'
-import { petRecord, petsByGrade } from '../state/pets'
+import { starUpFigures } from '../state/pet-cards'
+import { petRecord, petsByGrade, type Pet } from '../state/pets'
 import type { Player } from '../state/player'
-import { readUserId, type RequestBody } from '../validate'
+import { type RequestBody } from '../validate'
+import { playerOf } from './requester'
 
 const NO_SUCH_USER = '用户不存在'
 const NO_SUCH_PET = '宠物不存在'
 
-function playerOf(body: RequestBody, game: GameState): Player | undefined {
-  const userId = readUserId(body)
-  return userId === null ? undefined : game.accounts.findById(userId)
-}
-
-/** The four picker tabs: 萌宠, 普通宠, 珍稀宠, 神兽. */
+/**
+ * The four grade tabs: 萌宠, 普通宠, 珍稀宠, 神兽. The my-pets page asks with the draw parameters
+ * (`draw_number` among them, values not read) and gets each pet's star-up figures too; the
+ * pickers ask with `user_id` alone.
+ */
 const getMePetList: Handler = (body, { game }) => {
   const player = playerOf(body, game)
   if (!player) return { data: [], mess: NO_SUCH_USER }
-  return { data: petsByGrade(game.pets.ownedBy(player.user_id)).map((pets) => pets.map(petRecord)) }
+  const withStarUp = Object.hasOwn(body, 'draw_number')
+  const record = (pet: Pet) => (withStarUp ? { ...petRecord(pet), ...starUpFigures(game.petCards, pet) } : petRecord(pet))
+  return { data: petsByGrade(game.pets.ownedBy(player.user_id)).map((pets) => pets.map(record)) }
 }
 
 /** Asked by kind (`goods_id`), not by pet id: the figures of the held pet's panel. */

@@ -14,11 +14,31 @@ export interface AccessibilityOptions {
   fixedColourPairs?: readonly string[]
 }
 
+/** Longer than any fade of a toast or a popup. */
+const FADE_LIMIT_MS = 1000
+
+/** Mid-fade, a toast or a popup blends with what lies under it: colours the player never sees still. */
+async function transitionsDone(page: Page): Promise<void> {
+  const fading = (limit: number) =>
+    Promise.all(
+      document
+        .getAnimations()
+        // a fade, not a spinner that turns for ever nor a notice line that scrolls for seconds
+        .filter((animation) => {
+          const end = Number(animation.effect?.getComputedTiming().endTime ?? 0)
+          return animation.playState === 'running' && end - Number(animation.currentTime ?? 0) < limit
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    )
+  await page.evaluate(fading, FADE_LIMIT_MS)
+}
+
 /**
  * Every element a screen reader or a keyboard reaches, on the page the player sees now. axe waits on
  * timers: where the test has paused the page clock, resume it first.
  */
 export async function expectAccessible(page: Page, options: AccessibilityOptions = {}): Promise<void> {
+  await transitionsDone(page)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const results = await page.evaluate(async (fixed) => {
     const axe = (window as unknown as { axe: typeof Axe }).axe

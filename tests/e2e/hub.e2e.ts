@@ -1,39 +1,19 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { idCardCheckChar } from '../../server/state/identity'
 import { expectAccessible } from './accessibility'
-import { enterHub, fillLogin, HUB, pageAddress, PHONE_VIEWPORT, topPage, useGameInBrowser, waitForAddress } from './support'
+import { fillLogin, HUB, loadingGone, pageAddress, topPage, useGameInBrowser, useHubOpener, waitForAddress } from './support'
 
 const game = useGameInBrowser()
 const WEDNESDAY_15_00 = new Date(2026, 11, 23, 15, 0, 0)
+const hubOf = useHubOpener(game, WEDNESDAY_15_00)
 const LOGIN = 'pages/games/login/login'
-// Chromium's own log line for a request that failed: not a fault of the page
-const NETWORK_LOG = /^Failed to load resource/
 
 /** A well-formed id-card number of someone born on 1 May 2012: a minor for years to come. */
 const MINOR_NUMBER = (() => {
   const body = '11010120120501123'
   return body + idCardCheckChar(body)
 })()
-
-let problems: string[] = []
-
-afterEach(() => {
-  const found = problems
-  problems = []
-  expect(found).toEqual([])
-})
-
-async function hubOf(phone: string, viewport = PHONE_VIEWPORT): Promise<Page> {
-  const page = await game.open(WEDNESDAY_15_00, viewport)
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !NETWORK_LOG.test(message.text())) problems.push(`console: ${message.text()}`)
-  })
-  await enterHub(page, phone)
-  await page.locator('.loading-layer').waitFor({ state: 'hidden' })
-  return page
-}
 
 function hub(page: Page) {
   return topPage(page)
@@ -128,7 +108,7 @@ describe('hub in the browser', () => {
     await page.getByText('普级中..').waitFor()
     await hub(page).getByText('普级成功！当前等级【普通猎宠】').waitFor()
     await page.clock.runFor(2000)
-    await page.locator('.loading-layer').waitFor({ state: 'hidden' })
+    await loadingGone(page)
     await expect.poll(() => hub(page).locator('.player-panel__level').textContent()).toBe('普通猎宠')
     expect(await hub(page).locator('.player-panel__message').textContent()).toBe('')
     await tapOutside(page)
@@ -170,7 +150,7 @@ describe('hub in the browser', () => {
     await page.getByText('退出中..').waitFor()
     await page.clock.runFor(2000)
     await waitForAddress(page, LOGIN)
-    await page.locator('.loading-layer').waitFor({ state: 'hidden' })
+    await loadingGone(page)
     expect(await stored(page, 'user_id')).toBeNull()
     expect(await stored(page, 'launchFlag')).toBeNull()
 
@@ -231,7 +211,7 @@ describe('hub in the browser', () => {
     await page.getByText('退出中...').waitFor()
     await page.clock.runFor(2000)
     await waitForAddress(page, LOGIN)
-    await page.locator('.loading-layer').waitFor({ state: 'hidden' })
+    await loadingGone(page)
     expect(await stored(page, 'user_id')).toBeNull()
     expect(await stored(page, 'launchFlag')).toBeNull()
   })

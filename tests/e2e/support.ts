@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { launchChromium } from '../../scripts/chromium'
 import { createGameServer } from '../../server/app'
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
+// Chromium's own log line for a request that failed: not a fault of the page
+const NETWORK_LOG = /^Failed to load resource/
 
 /**
  * One local game server and one Chromium per test file; each test gets a fresh phone-sized
@@ -97,4 +99,33 @@ export async function enterHub(page: Page, phone = '13800000001', password = 'de
   await page.getByText('正在登录..').waitFor()
   await page.clock.runFor(2000)
   await waitForAddress(page, HUB)
+}
+
+/** Waits until the "加载中.." layer has gone. */
+export function loadingGone(page: Page) {
+  return page.locator('.loading-layer').waitFor({ state: 'hidden' })
+}
+
+/**
+ * Opens phones on the hub: clock set to `now`, logged in as the player asked, the hub's loading over.
+ * Any page error or console error on such a phone fails the test that opened it.
+ */
+export function useHubOpener(game: ReturnType<typeof useGameInBrowser>, now: Date) {
+  let problems: string[] = []
+  afterEach(() => {
+    const found = problems
+    problems = []
+    expect(found).toEqual([])
+  })
+
+  return async function hubOf(phone: string, viewport = PHONE_VIEWPORT): Promise<Page> {
+    const page = await game.open(now, viewport)
+    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !NETWORK_LOG.test(message.text())) problems.push(`console: ${message.text()}`)
+    })
+    await enterHub(page, phone)
+    await loadingGone(page)
+    return page
+  }
 }

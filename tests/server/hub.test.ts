@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { newPlayer } from '../../server/state/accounts'
+import { describe, expect, it } from 'vitest'
 import { WORLD_REFILL_HOURS } from '../../server/state/bosses'
 import { WORLD_BOSS_REWARDS } from '../../server/state/fights'
-import type { GameState } from '../../server/state/game'
 import { GIFT_CODES } from '../../server/state/gift-codes'
 import { goodsKind } from '../../server/state/goods'
 import { idCardCheckChar } from '../../server/state/identity'
@@ -11,48 +9,13 @@ import { advanceLevel } from '../../server/state/levels'
 import type { LevelId, Player } from '../../server/state/player'
 import { DEMO_ACCOUNTS } from '../../server/state/demo-accounts'
 import { seedGame } from '../../server/state/seed'
-import { startServer, type Json, type TestServer } from './helpers'
+import { serveSeededGame, type Json } from './helpers'
 
 /** Noon in China, 04:00 UTC: far from a day boundary in China and in most server zones. */
 const NOON_IN_CHINA = new Date('2026-06-01T04:00:00Z')
-const NO_PASSWORD = { salt: '', key: '' }
 const UNKNOWN_ID = 'c'.repeat(32)
 
-let game: GameState
-let server: TestServer
-let now = NOON_IN_CHINA
-const errors: unknown[] = []
-
-beforeAll(async () => {
-  game = seedGame(1)
-  server = await startServer({ game, now: () => now, onError: (error) => errors.push(error) })
-})
-afterAll(() => server.close())
-afterEach(() => {
-  now = NOON_IN_CHINA
-  expect(errors).toEqual([])
-})
-
-let phones = 0
-/** A player of its own for each test that changes state, so no test leans on another's leftovers. */
-function freshPlayer(changes: Partial<Player> = {}): Player {
-  phones += 1
-  const player = { ...newPlayer(`139${String(phones).padStart(8, '0')}`, NO_PASSWORD), ...changes }
-  game.accounts.add(player)
-  return player
-}
-
-function demo(phone: string): Player {
-  const player = game.accounts.findByPhone(phone)
-  if (!player) throw new Error(`no demo ${phone}`)
-  return player
-}
-
-async function post(name: string, body: unknown): Promise<Json> {
-  const reply = await server.post(name, body)
-  expect(reply.status).toBe(200)
-  return reply.body
-}
+const { game, clock, base, post, freshPlayer, demo } = serveSeededGame(NOON_IN_CHINA)
 
 describe('getUserInfo', () => {
   it("answers the panel's figures, the counts and the identity state", async () => {
@@ -152,7 +115,7 @@ describe('getMeIndexInfo and getRealNotice', () => {
   it('name only pictures the server serves as tidy SVG', async () => {
     for (const url of await pictures()) {
       expect(url).toMatch(/^\/media\/hub\/[a-z-]+\.svg$/)
-      const response = await fetch(server.base + url)
+      const response = await fetch(base() + url)
       expect(response.status, url).toBe(200)
       expect(response.headers.get('content-type')).toBe('image/svg+xml')
       const svg = await response.text()
@@ -194,12 +157,12 @@ describe('getSignList', () => {
   it('grants diamonds and spar once a day, days starting at midnight China time', async () => {
     const player = freshPlayer()
     const before = { diamonds: player.diamond_quantity, spar: player.spar_number }
-    now = new Date('2026-06-01T00:00:00+08:00')
+    clock.now = new Date('2026-06-01T00:00:00+08:00')
     expect(await post('getSignList', { user_id: player.user_id })).toEqual(signed)
-    now = new Date('2026-06-01T23:59:59+08:00')
+    clock.now = new Date('2026-06-01T23:59:59+08:00')
     expect(await post('getSignList', { user_id: player.user_id })).toEqual(refused)
     expect(player).toMatchObject({ diamond_quantity: before.diamonds + 100, spar_number: before.spar + 10 })
-    now = new Date('2026-06-02T00:00:00+08:00')
+    clock.now = new Date('2026-06-02T00:00:00+08:00')
     expect(await post('getSignList', { user_id: player.user_id })).toEqual(signed)
     expect(player).toMatchObject({ diamond_quantity: before.diamonds + 200, spar_number: before.spar + 20 })
   })
@@ -333,9 +296,9 @@ describe('getIDCard', () => {
   })
 
   it('counts the birthday by the day in China, as the login does', async () => {
-    now = new Date('2026-05-31T16:30:00Z')
+    clock.now = new Date('2026-05-31T16:30:00Z')
     expect(await verify(freshPlayer(), '王芳', idNumber('20080601'))).toMatchObject({ check_number: 1 })
-    now = new Date('2026-05-31T15:30:00Z')
+    clock.now = new Date('2026-05-31T15:30:00Z')
     expect(await verify(freshPlayer(), '王芳', idNumber('20080601'))).toMatchObject({ check_number: 2 })
   })
 
