@@ -3,10 +3,11 @@ import App from './App.vue'
 import { BUILD_SETTINGS } from './common/config/build'
 import { settingsFrom } from './common/config/settings'
 import { installGame } from './common/install'
-import { ENTRY_PAGE, PAGES } from './pages'
+import { ENTRY_PAGE, modulesAhead, PAGES } from './pages'
 import { createBrowserHistory } from './platform/host/history'
 import { createPageHost } from './platform/host/host'
-import { createWebPlatform } from './platform/web'
+import { CHUNK_MAP_FILE } from './platform/prefetch'
+import { createWebPlatform, createWebPrefetcher } from './platform/web'
 import './styles/base.css'
 
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络'
@@ -14,6 +15,7 @@ const PAGE_LOAD_FAILED = '页面加载失败，请检查网络'
 // the configuration, fixed at build time
 const settings = settingsFrom(import.meta.env)
 const platform = createWebPlatform(window, BUILD_SETTINGS.versionCode)
+const prefetcher = createWebPrefetcher(window, CHUNK_MAP_FILE)
 const host = createPageHost({
   pages: PAGES,
   entry: ENTRY_PAGE,
@@ -23,6 +25,7 @@ const host = createPageHost({
     platform.toast.show({ title: PAGE_LOAD_FAILED })
     throw error
   },
+  onReady: (page) => prefetcher.ahead(modulesAhead(page)),
 })
 
 const app = createApp(App)

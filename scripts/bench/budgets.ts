@@ -1,11 +1,17 @@
 import type { Asset } from './first-load.ts'
+import type { LighthouseRun } from './lighthouse.ts'
 import type { BenchResults } from './results.ts'
 import type { StepSample } from './pages.ts'
 import type { Counters, SoakResult } from './soak.ts'
 import { MB, percent } from './format.ts'
 import { growth, median } from './stats.ts'
 
-export const BYTES_RATIO_LIMIT = 1.25
+/** First-load JS + CSS, gzipped, against the bare page's. */
+export const BYTES_RATIO_LIMIT = 0.8
+/** Lighthouse mobile performance of the login page, median of its runs. */
+export const LIGHTHOUSE_MIN_SCORE = 98
+/** Time to the "登录" button at 4× CPU, median against the bare page's median. */
+export const READY_RATIO_LIMIT = 1
 export const LONG_TASK_LIMIT_MS = 50
 export const FRAMES_LIMIT = 2
 export const SOAK_GROWTH_LIMIT = 0.1
@@ -45,8 +51,28 @@ function stepFrames(runs: readonly (readonly StepSample[])[]): Map<string, numbe
 function bytesVerdict(results: BenchResults): Verdict {
   const app = results.app.plain[0]?.load.assets ?? []
   const baseline = results.baseline.plain[0]?.assets ?? []
-  const ratio = total(app, 'bytes') / total(baseline, 'bytes')
-  return { budget: `first-load JS+CSS ≤ ${BYTES_RATIO_LIMIT} × baseline`, measured: `${ratio.toFixed(2)} ×`, ok: ratio <= BYTES_RATIO_LIMIT, fatal: true }
+  const ratio = total(app, 'gzip') / total(baseline, 'gzip')
+  return { budget: `first-load JS+CSS gzip ≤ ${BYTES_RATIO_LIMIT} × baseline`, measured: `${ratio.toFixed(2)} ×`, ok: ratio <= BYTES_RATIO_LIMIT, fatal: true }
+}
+
+/** The ratio of the medians: each side's runs took turns on the same machine. */
+function readyVerdict(results: BenchResults): Verdict {
+  const app = median(results.app.throttled.map((run) => run.load.readyMs))
+  const baseline = median(results.baseline.throttled.map((load) => load.readyMs))
+  const ratio = app / baseline
+  return { budget: `start → 登录 at 4× CPU ≤ ${READY_RATIO_LIMIT} × baseline`, measured: `${ratio.toFixed(2)} ×`, ok: ratio <= READY_RATIO_LIMIT, fatal: true }
+}
+
+export const lighthouseScore = (runs: readonly LighthouseRun[]) => median(runs.map((run) => run.score))
+
+function lighthouseVerdict(results: BenchResults): Verdict {
+  const [app, baseline] = [lighthouseScore(results.lighthouse.app), lighthouseScore(results.lighthouse.baseline)]
+  return {
+    budget: `Lighthouse mobile performance ≥ ${LIGHTHOUSE_MIN_SCORE}`,
+    measured: `${app} (baseline ${baseline})`,
+    ok: app >= LIGHTHOUSE_MIN_SCORE,
+    fatal: true,
+  }
 }
 
 /** A long task in most runs is the page's own; one in a single run may be the machine. */
@@ -57,16 +83,23 @@ function longTaskVerdicts(rows: Map<string, number[]>): Verdict[] {
   })
 }
 
+/** Going back shows a page that is already there: its frames are reported only. */
+const isOpening = (step: string) => !step.startsWith('back ')
+
 /**
- * Reported only. Frames of opening a page count frame callbacks, so they also take in the
- * network; those of a list count screen frames from its reply on, and a 4× slow-down of the
- * machine the bench runs on is only a guess at a mid phone. A list's long task, unthrottled,
- * is what fails a run.
+ * Frames of opening a page count frame callbacks from the tap; those of a list count screen
+ * frames from its reply, or its delay's end, on. A machine under load slows single runs: the
+ * budget holds when most runs keep it.
  */
 function framesVerdicts(runs: readonly (readonly StepSample[])[]): Verdict[] {
   return [...stepFrames(runs)].map(([name, frames]) => {
-    const typical = median(frames)
-    return { budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU: ${name}`, measured: `frames: ${typical}`, ok: typical <= FRAMES_LIMIT, fatal: false }
+    const within = frames.filter((count) => count <= FRAMES_LIMIT).length
+    return {
+      budget: `shows within ${FRAMES_LIMIT} frames at 4× CPU in most runs: ${name}`,
+      measured: `frames: ${median(frames)} (median), ${within}/${frames.length} runs within`,
+      ok: within > frames.length / 2,
+      fatal: isOpening(name),
+    }
   })
 }
 
@@ -90,6 +123,8 @@ function soakVerdicts(soak: SoakResult): Verdict[] {
 export function verdicts(results: BenchResults): Verdict[] {
   return [
     bytesVerdict(results),
+    readyVerdict(results),
+    lighthouseVerdict(results),
     ...longTaskVerdicts(longestTasks(results.app.plain)),
     ...framesVerdicts(results.app.throttled.map((run) => run.steps)),
     ...longTaskVerdicts(stepLongestTasks(results.lists.plain)),

@@ -1,5 +1,6 @@
-import { LOAD_ROW, longestTasks, stepLongestTasks, total, verdicts, type Verdict } from './budgets.ts'
+import { LOAD_ROW, lighthouseScore, longestTasks, stepLongestTasks, total, verdicts, type Verdict } from './budgets.ts'
 import type { FirstLoad } from './first-load.ts'
+import { LIGHTHOUSE_METRICS, type LighthouseRun } from './lighthouse.ts'
 import { kB, MB, ms, percent, table } from './format.ts'
 import type { AppRun, BenchResults } from './results.ts'
 import type { StepSample } from './pages.ts'
@@ -35,6 +36,18 @@ function firstLoadTable({ app, baseline }: BenchResults): string {
     readyRow('start → 登录 shows, 4× CPU', app.throttled, baseline.throttled),
     taskRow('longest task until then, no throttle', app.plain, baseline.plain),
     taskRow('longest task until then, 4× CPU', app.throttled, baseline.throttled),
+  ])
+}
+
+function lighthouseTable({ lighthouse }: BenchResults): string {
+  const metric = (runs: readonly LighthouseRun[], id: (typeof LIGHTHOUSE_METRICS)[number]) => {
+    const value = median(runs.map((run) => run.metrics[id]))
+    return id === 'cumulative-layout-shift' ? value.toFixed(3) : ms(value)
+  }
+  return table([
+    [`Lighthouse mobile, median of ${lighthouse.app.length} runs`, 'app', 'baseline'],
+    ['performance score', String(lighthouseScore(lighthouse.app)), String(lighthouseScore(lighthouse.baseline))],
+    ...LIGHTHOUSE_METRICS.map((id) => [id, metric(lighthouse.app, id), metric(lighthouse.baseline, id)]),
   ])
 }
 
@@ -118,6 +131,7 @@ export function report(results: BenchResults): { text: string; broken: boolean }
   const text = [
     `Quorvane bench: ${results.browser}, 390×844 phone, median of ${runs} runs per column`,
     firstLoadTable(results),
+    lighthouseTable(results),
     filesTable('app first load', results.app.plain[0]?.load.assets ?? []),
     filesTable('baseline first load', results.baseline.plain[0]?.assets ?? []),
     pagesTable(results),

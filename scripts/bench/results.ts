@@ -1,4 +1,5 @@
 import type { FirstLoad } from './first-load.ts'
+import type { LighthouseRun } from './lighthouse.ts'
 import type { StepSample } from './pages.ts'
 import type { SoakResult } from './soak.ts'
 
@@ -19,5 +20,7 @@ export interface BenchResults {
   baseline: Paired<FirstLoad>
   /** Per run, the lists drawn after their reply. */
   lists: Paired<StepSample[]>
+  /** Lighthouse mobile runs of the login page, taking turns with the baseline's. */
+  lighthouse: { app: LighthouseRun[]; baseline: LighthouseRun[] }
   soaks: SoakResult[]
 }

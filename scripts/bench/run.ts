@@ -3,6 +3,7 @@ import { battleStory } from './battle-soak.ts'
 import { buildApp, buildBaseline } from './build.ts'
 import { launchChromium, openPhone, type PhoneOptions } from './chromium.ts'
 import { firstLoad, type FirstLoad } from './first-load.ts'
+import { launchLighthouse, type LighthouseRun } from './lighthouse.ts'
 import { openLists } from './lists.ts'
 import { loginStory } from './login-soak.ts'
 import { openPages, type StepSample } from './pages.ts'
@@ -12,6 +13,8 @@ import { serveApp, serveFolder, type Served } from './serve.ts'
 import { soak, type SoakResult } from './soak.ts'
 
 const RUNS = 5
+/** Each takes some seconds: fewer than the other runs, still a median. */
+const LIGHTHOUSE_RUNS = 3
 const MID_PHONE_CPU = 4
 const SOAK_LIMITS = { cycles: 200, seconds: 120 }
 
@@ -43,6 +46,22 @@ async function loads(browser: Browser, app: Served, baseline: Served) {
   return { appRuns, baseRuns, listRuns }
 }
 
+/** Lighthouse drives a Chromium of its own: run after the others, the app and the baseline taking turns. */
+async function lighthouseRuns(app: Served, baseline: Served) {
+  const runs: { app: LighthouseRun[]; baseline: LighthouseRun[] } = { app: [], baseline: [] }
+  const lighthouse = await launchLighthouse()
+  try {
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+      progress(`Lighthouse run ${run}/${LIGHTHOUSE_RUNS}`)
+      runs.app.push(await lighthouse.audit(app.url))
+      runs.baseline.push(await lighthouse.audit(baseline.url))
+    }
+  } finally {
+    await lighthouse.close()
+  }
+  return runs
+}
+
 async function main(): Promise<boolean> {
   progress('building the client and the baseline page')
   const appDir = await buildApp()
@@ -57,7 +76,8 @@ async function main(): Promise<boolean> {
       progress(`soak ${story.name}: up to ${SOAK_LIMITS.cycles} cycles or ${SOAK_LIMITS.seconds} s`)
       soaks.push(await onPhone(browser, { cpuThrottle: 1, trackTimers: true }, (phone) => soak(phone, story, app.url, SOAK_LIMITS)))
     }
-    const results: BenchResults = { browser: `Chromium ${browser.version()}`, app: appRuns, baseline: baseRuns, lists: listRuns, soaks }
+    const lighthouse = await lighthouseRuns(app, baseline)
+    const results: BenchResults = { browser: `Chromium ${browser.version()}`, app: appRuns, baseline: baseRuns, lists: listRuns, lighthouse, soaks }
     const { text, broken } = report(results)
     process.stdout.write(text)
     return broken

@@ -35,6 +35,9 @@ const SETTINGS: Settings = {
   rewardedVideoAdpid: 'test-rewarded',
 }
 
+/** How long a test waits for code loaded on demand, in real time. */
+const LOAD_WAIT_MS = 5000
+
 /** The real app with fake platform services, started on its entry page. */
 export async function startGame(options: GameOptions = {}) {
   const server = options.server ?? createScriptedServer()
@@ -75,6 +78,16 @@ export async function startGame(options: GameOptions = {}) {
   }
   await settle()
 
+  /** Code loaded on demand comes through real I/O: turns of the real event loop until `ready` holds. */
+  async function loaded(ready: () => boolean) {
+    const start = performance.now()
+    while (!ready()) {
+      if (performance.now() - start > LOAD_WAIT_MS) throw new Error('code loaded on demand did not arrive')
+      await new Promise((resolve) => setImmediate(resolve))
+      await settle()
+    }
+  }
+
   const topFrame = () => wrapper.findAll('.page-frame').at(-1)!
 
   return {
@@ -86,6 +99,12 @@ export async function startGame(options: GameOptions = {}) {
     memory,
     history,
     settle,
+    loaded,
+    /** Opens the login page's area sheet and waits for its wheel, whose code loads on the first opening. */
+    async openAreaSheet(open: () => Promise<void> = () => topFrame().find('input[name="area"]').trigger('click')) {
+      await open()
+      await loaded(() => topFrame().find('.van-picker__confirm').exists())
+    },
     /** Address of the page on top. */
     top: () => host.stack.at(-1)?.definition.path,
     paths: () => host.stack.map((entry) => entry.definition.path),

@@ -241,7 +241,7 @@ describe('the held pet after entering the game', () => {
     const game = await startGame({ server, pages: BATTLE_PAGES, stored: STORED })
     await game.type('phone', '13912345678')
     await game.type('password', 'abc12345')
-    await game.frame().find('input[name="area"]').trigger('click')
+    await game.openAreaSheet()
     await game.frame().find('.van-picker__confirm').trigger('click')
     await tap(game, '登录')
     await game.advance(2000)

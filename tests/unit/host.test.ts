@@ -30,10 +30,13 @@ function recordingPages(paths: string[]) {
   return { pages, log, page: (name: string) => contexts.get(name)! }
 }
 
-async function startHost(paths = ['pages/games/login/login', 'pages/games/pass/pass', 'pages/games/index/index', 'pages/games/transcript/transcript', 'pages/games/transcript/choice_pet']) {
+async function startHost(
+  paths = ['pages/games/login/login', 'pages/games/pass/pass', 'pages/games/index/index', 'pages/games/transcript/transcript', 'pages/games/transcript/choice_pet'],
+) {
   const { pages, log, page } = recordingPages(paths)
   const history = createMemoryHistory()
-  const host = createPageHost({ pages, entry: paths[0]!, history: () => history })
+  const onReady = (definition: PageDefinition) => log.push(`app:ready ${definition.title}`)
+  const host = createPageHost({ pages, entry: paths[0]!, history: () => history, onReady })
   const wrapper = mount(PageHostView, { attachTo: document.body, global: { plugins: [{ install: (app: App) => app.provide(HOST_KEY, host) }] } })
   await host.start()
   const settle = async () => {
@@ -47,15 +50,15 @@ async function startHost(paths = ['pages/games/login/login', 'pages/games/pass/p
 }
 
 describe('page host', () => {
-  it('should run load, show and ready at open, and show again on return', async () => {
+  it('should run load, show and ready at open, tell the app once a page is ready, and show again on return', async () => {
     const { log, page, settle } = await startHost()
     page('login').push('../pass/pass?mode=1')
     await settle()
     page('pass').back()
     await settle()
     expect(log).toEqual([
-      'login:load', 'login:show', 'login:ready',
-      'login:hide', 'pass:load{"mode":"1"}', 'pass:show', 'pass:ready',
+      'login:load', 'login:show', 'login:ready', 'app:ready login',
+      'login:hide', 'pass:load{"mode":"1"}', 'pass:show', 'pass:ready', 'app:ready pass',
       'pass:unload', 'login:show',
     ])
   })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createEventBus } from '@/platform/bus'
 import { createMemoryStore, createStorage, type StringStore } from '@/platform/storage'
 import { createUpdateChecker } from '@/platform/updates'
+import { startGame } from '../support/game'
 
 describe('key-value storage', () => {
   it('should keep each value as JSON text under its own key', async () => {
@@ -112,5 +113,19 @@ describe('update checker', () => {
     })
     await checker.check()
     expect(checker.offer.value).toEqual(offer)
+  })
+
+  it('should load its pop-up with the first offer, and keep it for a later one', async () => {
+    const game = await startGame()
+    const popup = () => game.wrapper.find('[role="dialog"][aria-label="版本更新"]')
+    expect(popup().exists()).toBe(false)
+    game.platform.updates.offer.value = { versionName: '1.1.3', versionCode: 113 }
+    await game.loaded(() => popup().exists())
+    expect(popup().text()).toContain('新版本 1.1.3 已发布')
+    game.platform.updates.dismiss()
+    await game.settle()
+    game.platform.updates.offer.value = { versionName: '1.1.4', versionCode: 114 }
+    await game.settle()
+    expect(popup().text()).toContain('新版本 1.1.4 已发布')
   })
 })

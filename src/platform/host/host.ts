@@ -32,6 +32,8 @@ export interface PageHostOptions {
   onError?: (error: unknown) => void
   /** A page hook that threw; the host goes on with the other hooks and the move. */
   onHookError?: (error: unknown) => void
+  /** A page has rendered and run its ready hooks. */
+  onReady?: (page: PageDefinition) => void
 }
 
 type Move = { kind: 'push' | 'replace'; path: string; query: PageQuery } | { kind: 'back' }
@@ -184,6 +186,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
       if (!entry.alive) return
       if (entry === top()) run(entry.hooks.show)
       run(entry.hooks.ready)
+      options.onReady?.(entry.definition)
     },
     resumed() {
       const page = top()

@@ -11,6 +11,10 @@ export interface PageDefinition {
   /** Whether the title bar offers the back action. */
   back: boolean
   load: () => Promise<{ default: Component }>
+  /** The pages this page can open (their paths): their code is fetched ahead once it is ready. */
+  opens?: readonly string[]
+  /** Source modules (from the project root) of parts the page loads when the player first asks for them. */
+  onDemand?: readonly string[]
 }
 
 export type PageQuery = Readonly<Record<string, string>>

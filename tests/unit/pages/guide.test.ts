@@ -18,7 +18,7 @@ async function reachLaunchPage(options: { stored?: Record<string, string>; store
   const game = await startGame({ server, ...options })
   await game.type('phone', '13912345678')
   await game.type('password', 'abc12345')
-  await game.frame().find('input[name="area"]').trigger('click')
+  await game.openAreaSheet()
   await game.frame().find('.van-picker__confirm').trigger('click')
   await game.button('登录').trigger('click')
   await game.advance(2000)

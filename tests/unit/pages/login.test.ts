@@ -14,7 +14,7 @@ async function fillForm(game: Game, phone = '13912345678', password = 'abc12345'
   await game.type('phone', phone)
   await game.type('password', password)
   if (chooseArea) {
-    await game.frame().find('input[name="area"]').trigger('click')
+    await game.openAreaSheet()
     await game.frame().find('.van-picker__confirm').trigger('click')
   }
 }
@@ -257,6 +257,11 @@ describe('auto-login', () => {
 })
 
 describe('login page links', () => {
+  it('should put the background picture in once the form has been drawn', async () => {
+    const game = await startGame()
+    await game.loaded(() => game.frame().find('.login--backdrop').exists())
+  })
+
   it.each([
     ['忘记密码?', 'pages/games/pass/pass'],
     ['我已阅读并接受', 'pages/games/xy/xy'],
@@ -278,7 +283,7 @@ describe('login page links', () => {
   it.each(['Enter', ' '])('should open the area sheet from the keyboard (key %j) and show the chosen label', async (key) => {
     const game = await startGame()
     const area = game.frame().find('input[name="area"]')
-    await area.trigger('keydown', { key })
+    await game.openAreaSheet(() => area.trigger('keydown', { key }))
     expect(game.frame().find('.van-popup').isVisible()).toBe(true)
     await game.frame().find('.van-picker__confirm').trigger('click')
     await game.settle()

@@ -1,9 +1,14 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { BATTLE_VARIANTS } from '@/common/battle/variants'
 import { useTabs } from '@/common/page/tabs'
 import { TIP_DURATION, useTips } from '@/common/page/tips'
 import PageTipBanner from '@/components/page/PageTipBanner.vue'
-import { PAGES } from '@/pages'
+import { modulesAhead, PAGES } from '@/pages'
+import { LEFT_MENU, MENU_TILES, RIGHT_MENU, TABS, type HubAction } from '@/pages/games/index/gates'
+import { ATTACK_PICKER, DEFENCE_PICKER } from '@/pages/games/martialshop/rules'
+import { resolveAddress } from '@/platform/host/address'
 import { mount } from '@vue/test-utils'
 import { startGame } from '../../support/game'
 
@@ -30,6 +35,29 @@ describe('page table', () => {
       expect(titleBar.findAll('button').some((button) => button.text() === '返回')).toBe(back)
     },
   )
+})
+
+/** The pages a page opens, as the page table lists them for fetching ahead. */
+const opensOf = (path: string) => PAGES.find((page) => page.path === path)?.opens ?? []
+const pushesOf = (actions: readonly { action: HubAction }[]) =>
+  actions.flatMap(({ action }) => ('push' in action ? [resolveAddress('pages/games/index/index', action.push).path] : []))
+
+describe('pages fetched ahead', () => {
+  it('should name only registered pages, and source files that exist', () => {
+    const registered = new Set(PAGES.map((page) => page.path))
+    expect(PAGES.flatMap((page) => page.opens ?? []).filter((path) => !registered.has(path))).toEqual([])
+    expect(PAGES.flatMap(modulesAhead).filter((module) => !existsSync(module))).toEqual([])
+  })
+
+  const OPENED: [page: string, path: string, opened: string[]][] = [
+    ['the hub', 'pages/games/index/index', pushesOf([...MENU_TILES, ...TABS, ...RIGHT_MENU, ...LEFT_MENU])],
+    ['the login page', 'pages/games/login/login', ['pages/games/pass/pass', 'pages/games/xy/xy', 'pages/games/gd/gd', 'pages/games/index/index']],
+    ['the martial hall', 'pages/games/martialshop/martial_shop', [ATTACK_PICKER, DEFENCE_PICKER].map((name) => `pages/games/martialshop/${name}`)],
+    ...Object.values(BATTLE_VARIANTS).map((variant): [string, string, string[]] => [variant.title, variant.address, [resolveAddress(variant.address, variant.picker).path]]),
+  ]
+  it.each(OPENED)('should list every page %s opens', (_page, path, opened) => {
+    expect(opensOf(path)).toEqual(expect.arrayContaining(opened))
+  })
 })
 
 describe('tip banner and tabs', () => {

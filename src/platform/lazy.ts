@@ -1,0 +1,30 @@
+import { onMounted, readonly, ref, watch, type Ref } from 'vue'
+
+/**
+ * True from the first time `wanted` is true on: a part whose code loads on demand mounts then and
+ * stays, so that it closes with its own transition.
+ */
+export function wantedOnce(wanted: () => boolean): Readonly<Ref<boolean>> {
+  const seen = ref(wanted())
+  if (!seen.value) {
+    const stop = watch(wanted, (now) => {
+      if (!now) return
+      seen.value = true
+      stop()
+    })
+  }
+  return readonly(seen)
+}
+
+/**
+ * False until the frame after the component first shows: what a first screen can do without (a
+ * large picture) is then asked for, and does not compete with the code and styles drawing it.
+ */
+export function afterFirstPaint(): Readonly<Ref<boolean>> {
+  const painted = ref(false)
+  onMounted(() => {
+    // a frame callback runs before its frame is drawn: the one after runs once it has been
+    requestAnimationFrame(() => requestAnimationFrame(() => (painted.value = true)))
+  })
+  return readonly(painted)
+}
