@@ -1,9 +1,7 @@
 import type { PageDefinition } from '@/platform/host/types'
 import LoginPage from './games/login/login.vue'
 
-const placeholder = () => import('./PagePlaceholder.vue')
-
-function page(path: string, title: string, bar: string | null, load: PageDefinition['load'] = placeholder): PageDefinition {
+function page(path: string, title: string, bar: string | null, load: PageDefinition['load']): PageDefinition {
   return { path: `pages/games/${path}`, title, bar, back: bar !== null, load }
 }
 
@@ -39,7 +37,7 @@ const HUB_OPENS = [
 
 export const ENTRY_PAGE = 'pages/games/login/login'
 
-/** The page table, in the order the app registers it. Pages not built yet show only their title bar. */
+/** The page table, in the order the app registers it. */
 export const PAGES: readonly PageDefinition[] = [
   // the entry page ships with the start-up code: one round trip less before the first screen
   {

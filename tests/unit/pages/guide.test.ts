@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SATURDAY_22_00, useFakeClock } from '../../support/clock'
 import { startGame, type Game } from '../../support/game'
 import { createScriptedServer } from '../../support/server'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { PAGES } from '@/pages'
 import type { PageDefinition } from '@/platform/host/types'
 import type { StringStore } from '@/platform/storage'
@@ -45,7 +45,7 @@ describe('launch page', () => {
         await new Promise((done) => setImmediate(done))
         await nextTick()
         guideDrawn = document.querySelector('.guide') !== null
-        return import('@/pages/PagePlaceholder.vue')
+        return { default: defineComponent(() => () => h('main')) }
       },
     }
     const game = await startGame({ entry: GUIDE, pages: PAGES.map((page) => (page.path === HUB ? hub : page)), stored: { launchFlag: 'true' } })
