@@ -1,4 +1,4 @@
-import { onMounted, readonly, ref, watch, type Ref } from 'vue'
+import { onMounted, readonly, ref, shallowRef, watch, type Ref } from 'vue'
 
 /**
  * True from the first time `wanted` is true on: a part whose code loads on demand mounts then and
@@ -27,4 +27,28 @@ export function afterFirstPaint(): Readonly<Ref<boolean>> {
     requestAnimationFrame(() => requestAnimationFrame(() => (painted.value = true)))
   })
   return readonly(painted)
+}
+
+/**
+ * The first `count` of the items at once, all of them from the frame after the first is drawn:
+ * rows below the first screen then cost that frame nothing. A newer list takes over a pending one.
+ */
+export function firstScreenFirst<T>(items: () => readonly T[], count: number): Readonly<Ref<readonly T[]>> {
+  const shown = shallowRef<readonly T[]>([])
+  let latest = 0
+  watch(
+    items,
+    (list) => {
+      const change = ++latest
+      shown.value = list.length > count ? list.slice(0, count) : list
+      if (list.length <= count) return
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (change === latest) shown.value = list
+        }),
+      )
+    },
+    { immediate: true },
+  )
+  return shown
 }

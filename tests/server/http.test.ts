@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { seedGame } from '../../server/state/seed'
 import { chunkedPost, rawGet, startServer, type TestServer } from './helpers'
 
 const INDEX = '<!doctype html><title>Quorvane</title>'
 const SECRET = 'outside-dist-secret'
+const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, index) => `{ id: ${index}, name: "宠物${index}" }`).join(', ')}]`
+const PICTURE = Buffer.from('89504e470d0a1a0a'.repeat(200), 'hex')
 
 let root: string
 let server: TestServer
@@ -19,6 +23,8 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'index.html'), INDEX)
   await writeFile(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
   await writeFile(path.join(dist, 'manifest.webmanifest'), '{}')
+  await writeFile(path.join(dist, 'assets', 'page-def456.js'), SCRIPT)
+  await writeFile(path.join(dist, 'assets', 'picture.png'), PICTURE)
   await writeFile(path.join(root, 'package.json'), SECRET)
   await symlink(path.join(root, 'package.json'), path.join(dist, 'leak.json'))
   server = await startServer({ distDir: dist })
@@ -150,6 +156,73 @@ describe('static files', () => {
     const head = await fetch(`${server.base}/`, { method: 'HEAD' })
     expect(head.status).toBe(200)
     expect(head.headers.get('content-length')).toBe(String(Buffer.byteLength(INDEX)))
+  })
+})
+
+/** A request as a browser sends it, the body as it came over the wire. */
+function getRaw(port: number, requestPath: string, headers: Record<string, string>, method = 'GET') {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: requestPath, method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const DECODERS: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body }
+
+describe('compressed static files', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.2', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', 'none'],
+    ['br;q=0, gzip;q=0', 'none'],
+    ['', 'none'],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const reply = await getRaw(server.port, '/assets/page-def456.js', accept ? { 'Accept-Encoding': accept } : {})
+    expect(reply.status).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(reply.headers['content-length']).toBe(String(reply.body.length))
+    expect(DECODERS[encoding]?.(reply.body).toString()).toBe(SCRIPT)
+    if (encoding !== 'none') expect(reply.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 2)
+  })
+
+  it('gives HEAD the length of the compressed body', async () => {
+    const full = await getRaw(server.port, '/assets/page-def456.js', { 'Accept-Encoding': 'br' })
+    const head = await getRaw(server.port, '/assets/page-def456.js', { 'Accept-Encoding': 'br' }, 'HEAD')
+    expect(head.headers['content-encoding']).toBe('br')
+    expect(head.headers['content-length']).toBe(String(full.body.length))
+    expect(head.body.length).toBe(0)
+  })
+
+  it.each([
+    ['a picture', '/assets/picture.png', PICTURE],
+    ['a text that would not shrink', '/assets/index-abc123.js', Buffer.from('console.log(1)')],
+  ])('sends %s as it is', async (_label, file, content) => {
+    const reply = await getRaw(server.port, file, { 'Accept-Encoding': 'gzip, br' })
+    expect(reply.headers['content-encoding']).toBeUndefined()
+    expect(reply.body.equals(content)).toBe(true)
+  })
+
+  it('compresses a file again once it changes on disk', async () => {
+    const file = path.join(root, 'dist', 'assets', 'changing.js')
+    await writeFile(file, SCRIPT)
+    const first = await getRaw(server.port, '/assets/changing.js', { 'Accept-Encoding': 'gzip' })
+    const changed = SCRIPT.replace('宠物0', '宠物-')
+    await writeFile(file, changed)
+    const later = new Date(Date.now() + 5000)
+    await utimes(file, later, later)
+    const second = await getRaw(server.port, '/assets/changing.js', { 'Accept-Encoding': 'gzip' })
+    expect(gunzipSync(first.body).toString()).toBe(SCRIPT)
+    expect(gunzipSync(second.body).toString()).toBe(changed)
   })
 })
 
