@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { appManifest } from './scripts/app-manifest.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 import { iconFontSubset } from './scripts/icon-font.ts'
 import { pageChunksMap } from './scripts/page-chunks.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
     appManifest(),
     iconFontSubset(),
     pageChunksMap(),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

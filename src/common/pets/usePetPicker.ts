@@ -34,6 +34,11 @@ export function usePetPicker(variant: PickerVariant) {
   /** The pets of each grade tab, in the reply's order. */
   const tabLists = shallowRef<PetRecord[][]>(gradeLists([]))
   const listBoxHeight = ref(LIST_BOX.fallback)
+  /**
+   * False while "加载中.." stays: the pets are put in under it, hidden and not to be chosen, and only
+   * shown when it ends.
+   */
+  const listShown = ref(false)
   const shownPets = computed(() => tabLists.value[current.value] ?? [])
   let userId = ''
   let finished = false
@@ -52,8 +57,10 @@ export function usePetPicker(variant: PickerVariant) {
     try {
       const reply = await kit.post('getMePetList', { user_id: userId })
       if (!reply || !acting()) return
+      // drawn while the delay runs, so that its end has only to show them
+      tabLists.value = gradeLists(reply.data)
       await kit.wait(variant.delay)
-      if (acting()) tabLists.value = gradeLists(reply.data)
+      if (acting()) listShown.value = true
     } finally {
       overlay.close()
     }
@@ -94,6 +101,8 @@ export function usePetPicker(variant: PickerVariant) {
   }
 
   function choose(pet: PetRecord): void {
+    // the pets under "加载中.." are not shown yet: a key press cannot choose one of them
+    if (!listShown.value) return
     void (variant.choice === 'attack' ? chooseForAttack(pet) : chooseForDefence(pet))
   }
 
@@ -103,5 +112,5 @@ export function usePetPicker(variant: PickerVariant) {
     listBoxHeight.value = sizeFor(LIST_BOX, kit.windowHeight())
   })
 
-  return { tabs: PET_GRADE_TABS, current, tabChange, shownPets, listBoxHeight, choose }
+  return { tabs: PET_GRADE_TABS, current, tabChange, shownPets, listShown, listBoxHeight, choose }
 }

@@ -88,7 +88,8 @@ function push(game: Game, variant: PickerVariant, below = game.host.stack.at(-1)
   game.host.push(below, `/${variant.address}`)
 }
 
-const items = (game: Game) => game.frame().findAll('.pet-item')
+/** The pets the player can see and tap: those put in under "加载中.." stay hidden until it ends. */
+const items = (game: Game) => game.frame().findAll('.pet-grid:not([aria-hidden="true"]) .pet-item')
 const names = (game: Game) => items(game).map((item) => item.find('.pet-item__name').text())
 
 async function showTab(game: Game, index: number) {
@@ -429,6 +430,16 @@ describe('a picker closed before its reply or timer', () => {
     list.resolve({ data: LISTS })
     await game.advance(variant.delay)
     expect([game.overlay(), game.paths(), game.toasts]).toEqual([null, [BELOW], []])
+  })
+
+  it('chooses no pet put in under "加载中.." before it ends', async () => {
+    const game = await startGame({ stored: USER, pages: TABLE, entry: BELOW, server: petServer() })
+    push(game, PICKER_VARIANTS.transcript)
+    await game.settle()
+    await game.advance(700)
+    await game.frame().find('.pet-item button').trigger('click')
+    await game.advance(100)
+    expect([game.overlay(), game.server.bodies('getPetZdlInfo'), game.stored(HELD_KEYS[0]!)]).toEqual(['加载中..', [], undefined])
   })
 
   it('closed during the list delay drops its overlay at once', async () => {
