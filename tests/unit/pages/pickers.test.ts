@@ -89,7 +89,7 @@ function push(game: Game, variant: PickerVariant, below = game.host.stack.at(-1)
 }
 
 /** The pets the player can see and tap: those put in under "加载中.." stay hidden until it ends. */
-const items = (game: Game) => game.frame().findAll('.pet-grid:not([aria-hidden="true"]) .pet-item')
+const items = (game: Game) => game.frame().findAll('.pet-picker__layer:not([aria-hidden="true"]) .pet-item')
 const names = (game: Game) => items(game).map((item) => item.find('.pet-item__name').text())
 
 async function showTab(game: Game, index: number) {
