@@ -94,7 +94,8 @@ describe('pet pickers in the browser', () => {
       await picker.getByRole('tab', { name: tab }).click()
       await expect.poll(() => picker.locator('.pet-item__name').first().textContent()).toBe(grade[0])
       expect(await box.evaluate((element) => element.scrollTop)).toBe(0)
-      expect(await names()).toEqual(grade.slice(0, firstBatch.length))
+      // a new grid puts its first screen in at once and the rest of its first batch a frame later
+      await expect.poll(names).toEqual(grade.slice(0, firstBatch.length))
     }
   })
 
