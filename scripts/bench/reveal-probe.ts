@@ -8,7 +8,7 @@ export interface RevealArgs {
   tap: readonly string[]
   /** The page (`data-page` of its frame) that shows the rows. */
   target: string
-  /** A row of the list, inside the target's frame. */
+  /** A row of the list, inside the target's frame; rows put in ahead, inert or hidden, do not count. */
   rows: string
   /** The rows the reply holds: the list counts as shown once that many are in the page. */
   count: number
@@ -34,6 +34,11 @@ export async function revealStep({ tap, target, rows, count, startedBy }: Reveal
   const MAX_HIDDEN_FRAMES = 600
   const probe = (window as unknown as { __bench: BenchProbe }).__bench
   const frameSelector = `section.page-frame[data-page="${target}"][aria-hidden="false"]`
+  const list = {
+    shownRows(frame: Element): HTMLElement[] {
+      return [...frame.querySelectorAll<HTMLElement>(rows)].filter((row) => !row.closest('[inert], [aria-hidden="true"]'))
+    },
+  }
   const tapped = performance.now()
   const changed = new Promise<WorkStart | null>((resolve) => {
     const giveUp = setTimeout(() => {
@@ -43,12 +48,12 @@ export async function revealStep({ tap, target, rows, count, startedBy }: Reveal
     const observer = new MutationObserver(() => {
       const frame = document.querySelector(frameSelector)
       const busy = [...document.querySelectorAll('.loading-layer__caption')].some((caption) => caption.textContent?.trim())
-      if (!frame || busy || frame.querySelectorAll(rows).length < count) return
+      if (!frame || busy || list.shownRows(frame).length < count) return
       observer.disconnect()
       clearTimeout(giveUp)
       resolve(probe.work)
     })
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributeFilter: ['inert', 'aria-hidden'] })
   })
   const control = [...document.querySelectorAll<HTMLElement>('section.page-frame[aria-hidden="false"] :is(button, .van-tabbar-item)')].find(
     (candidate) => tap.includes(candidate.textContent?.trim() ?? ''),
@@ -59,11 +64,12 @@ export async function revealStep({ tap, target, rows, count, startedBy }: Reveal
   const work = await changed
   if (!work) throw new Error(`${count} rows "${rows}" did not show on ${target}`)
   if (work.kind !== startedBy || work.at < tapped) throw new Error(`the rows of ${target} were not put in by the ${startedBy} that should have`)
-  const first = document.querySelector(frameSelector)?.querySelector<HTMLElement>(rows)
+  const shownFrame = document.querySelector(frameSelector)
+  const first = shownFrame ? list.shownRows(shownFrame)[0] : undefined
   // looked at in frame callbacks only: asking in the task would pull the frame's style work into it
   for (let frames = 1; ; frames++) {
     await new Promise((resolve) => requestAnimationFrame(resolve))
-    if (first?.checkVisibility()) break
+    if (first?.checkVisibility({ opacityProperty: true })) break
     if (frames >= MAX_HIDDEN_FRAMES) throw new Error(`the rows of ${target} stay hidden`)
   }
   // a message posted from the callback of the frame that shows the rows runs once it has been drawn

@@ -50,7 +50,15 @@ export function createHttpClient(fetchImpl: Fetch): HttpClient {
       } finally {
         deadline.clear()
       }
-      return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
+      const answered = response
+      return {
+        statusCode: response.status,
+        // read when asked: no caller of this game reads them, and copying them costs every reply
+        get header() {
+          return headersOf(answered)
+        },
+        data: parseBody(text),
+      }
     },
   }
 }

@@ -28,6 +28,8 @@ export function useBattlePage(variant: BattleVariant) {
   const held = useHeldPet(() => user_id.value)
   /** The stages or bosses of the tab shown, one card each. */
   const cards = shallowRef<readonly CardRecord[]>([])
+  /** True until the page's first list load has ended, with cards or without. */
+  const awaitingList = ref(true)
   /** The reward strip: what the last won fight on this tab yielded. */
   const rewards = shallowRef<readonly RewardItem[]>([])
   const rewardBoxHeight = ref(BATTLE_REWARD_BOX.fallback)
@@ -43,7 +45,9 @@ export function useBattlePage(variant: BattleVariant) {
   async function loadCards(tab: number): Promise<void> {
     const load = ++latestLoad
     const reply = await kit.post(variant.listEndpoint, listRequest(variant, user_id.value, tab))
-    if (!reply || load !== latestLoad) return
+    if (load !== latestLoad) return
+    awaitingList.value = false
+    if (!reply) return
     held.listRead()
     const picked = pickCards(variant.cards, reply.data, tab)
     if (picked) cards.value = picked
@@ -107,6 +111,7 @@ export function useBattlePage(variant: BattleVariant) {
     variant,
     current,
     cards,
+    awaitingList,
     rewards,
     rewardBoxHeight,
     tips,

@@ -255,6 +255,36 @@ describe('cards of a tab', () => {
   })
 })
 
+describe('while the list is on its way', () => {
+  const layer = (game: Game) => game.frame().find('.battle-page__cards')
+
+  it('should hold hidden stand-ins that no tap reaches, until the reply fills them in', async () => {
+    const list = deferred<unknown>()
+    const server = createScriptedServer().on('getCounterpartList', () => list.promise)
+    const { game } = await openBattle('dungeon', { server })
+    expect(layer(game).attributes('aria-hidden')).toBe('true')
+    const sentBefore = server.sent.length
+    for (const text of ['战斗', '选择宠物']) await tap(game, text)
+    await tapLabel(game, '查看说明')
+    expect([server.sent.length, game.paths(), game.frame().find('[role="status"]').exists()]).toEqual([sentBefore, [BATTLE_VARIANTS.dungeon.address], false])
+
+    list.resolve(listReply([stage({ d_name: '咕噜岛·一层', mr_number: 30, cd_number: 30 })]))
+    await game.settle()
+    expect(layer(game).attributes('aria-hidden')).toBeUndefined()
+    expect(actions(game)).toEqual([['请明日在来', '*恢复条件：每天晚上12点刷新']])
+    expect(game.frame().findAll('.battle-card__name').map((name) => name.text())).toEqual(['咕噜岛·一层'])
+  })
+
+  it.each([
+    ['gets no answer', NO_ANSWER],
+    ['holds no cards', { data: 'not a list' }],
+  ])('should leave no stand-in when the list %s', async (_what, reply) => {
+    const server = createScriptedServer().on('getCounterpartList', reply)
+    const { game } = await openBattle('dungeon', { server })
+    expect(cardTexts(game)).toEqual([])
+  })
+})
+
 describe('malformed list replies', () => {
   it.each([
     ['dungeon', { data: 'not a list' }],
