@@ -63,9 +63,9 @@ describe('HTTP client', () => {
     [500, '{"mess":"服务器内部错误"}', { mess: '服务器内部错误' }],
     [404, 'Not Found', 'Not Found'],
     [200, '', ''],
-  ])('should resolve a %s answer with its body', async (status, body, data) => {
-    const { http } = client(async () => new Response(body, { status }))
-    await expect(http.request(post)).resolves.toMatchObject({ statusCode: status, data })
+  ])('should resolve a %s answer with its body and headers', async (status, body, data) => {
+    const { http } = client(async () => new Response(body, { status, headers: { 'x-trace': 't1' } }))
+    await expect(http.request(post)).resolves.toMatchObject({ statusCode: status, data, header: { 'x-trace': 't1' } })
   })
 
   it('should post JSON and send a GET without a body', async () => {
