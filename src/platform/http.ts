@@ -50,12 +50,11 @@ export function createHttpClient(fetchImpl: Fetch): HttpClient {
       } finally {
         deadline.clear()
       }
-      const answered = response
       return {
         statusCode: response.status,
         // read when asked: no caller of this game reads them, and copying them costs every reply
         get header() {
-          return headersOf(answered)
+          return headersOf(response)
         },
         data: parseBody(text),
       }

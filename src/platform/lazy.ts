@@ -16,16 +16,19 @@ export function wantedOnce(wanted: () => boolean): Readonly<Ref<boolean>> {
   return readonly(seen)
 }
 
+/** Runs `callback` once the next frame has been drawn. */
+export function afterNextPaint(callback: () => void): void {
+  // a frame callback runs before its frame is drawn: the one after runs once it has been
+  requestAnimationFrame(() => requestAnimationFrame(callback))
+}
+
 /**
  * False until the frame after the component first shows: what a first screen can do without (a
  * large picture) is then asked for, and does not compete with the code and styles drawing it.
  */
 export function afterFirstPaint(): Readonly<Ref<boolean>> {
   const painted = ref(false)
-  onMounted(() => {
-    // a frame callback runs before its frame is drawn: the one after runs once it has been
-    requestAnimationFrame(() => requestAnimationFrame(() => (painted.value = true)))
-  })
+  onMounted(() => afterNextPaint(() => (painted.value = true)))
   return readonly(painted)
 }
 
@@ -42,11 +45,9 @@ export function firstScreenFirst<T>(items: () => readonly T[], count: number): R
       const change = ++latest
       shown.value = list.length > count ? list.slice(0, count) : list
       if (list.length <= count) return
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (change === latest) shown.value = list
-        }),
-      )
+      afterNextPaint(() => {
+        if (change === latest) shown.value = list
+      })
     },
     { immediate: true },
   )
