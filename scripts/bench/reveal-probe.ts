@@ -47,7 +47,7 @@ export async function revealStep({ tap, target, rows, count, startedBy }: Reveal
     }, WAIT_MS)
     const observer = new MutationObserver(() => {
       const frame = document.querySelector(frameSelector)
-      const busy = [...document.querySelectorAll('.loading-layer__caption')].some((caption) => caption.textContent?.trim())
+      const busy = [...document.querySelectorAll('.loading-layer:not([aria-hidden="true"]) .loading-layer__caption')].some((caption) => caption.textContent?.trim())
       if (!frame || busy || list.shownRows(frame).length < count) return
       observer.disconnect()
       clearTimeout(giveUp)

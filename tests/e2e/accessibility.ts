@@ -19,8 +19,10 @@ const FADE_LIMIT_MS = 1000
 
 /** Mid-fade, a toast or a popup blends with what lies under it: colours the player never sees still. */
 async function transitionsDone(page: Page): Promise<void> {
-  const fading = (limit: number) =>
-    Promise.all(
+  const fading = async (limit: number) => {
+    // Vue starts an enter transition on the frame after the element is put in: let it start
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await Promise.all(
       document
         .getAnimations()
         // a fade, not a spinner that turns for ever nor a notice line that scrolls for seconds
@@ -30,6 +32,7 @@ async function transitionsDone(page: Page): Promise<void> {
         })
         .map((animation) => animation.finished.catch(() => undefined)),
     )
+  }
   await page.evaluate(fading, FADE_LIMIT_MS)
 }
 

@@ -85,7 +85,7 @@ describe('card pages in the browser', () => {
     await letOverlayFade(page)
     await expect.poll(() => toast(page).textContent()).toBe('获得：卡牌碎片×5（已分解烈焰·绿色卡×1）')
     await expect.poll(() => itemCard(page, '烈焰·绿色卡').locator('.goods-card__badge').textContent()).toBe('3')
-    expect(await page.getByText('分解中..').isVisible()).toBe(false)
+    await expect.poll(() => page.getByText('分解中..').isVisible()).toBe(false)
 
     await showTab(page, '粉色')
     await itemCard(page, '守护·粉色卡').getByRole('button', { name: '提示' }).click()

@@ -1,5 +1,10 @@
+import { mount } from '@vue/test-utils'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createEventBus } from '@/platform/bus'
+import { createLoading } from '@/platform/loading'
+import LoadingLayer from '@/platform/LoadingLayer.vue'
 import { createMemoryStore, createStorage, type StringStore } from '@/platform/storage'
 import { createUpdateChecker } from '@/platform/updates'
 import { startGame } from '../support/game'
@@ -127,5 +132,60 @@ describe('update checker', () => {
     game.platform.updates.offer.value = { versionName: '1.1.4', versionCode: 114 }
     await game.settle()
     expect(popup().text()).toContain('新版本 1.1.4 已发布')
+  })
+})
+
+describe('loading overlay', () => {
+  const LOCK_CLASS = 'van-overflow-hidden'
+
+  async function mountLayer() {
+    vi.useFakeTimers()
+    const loading = createLoading()
+    const first = loading.open('加载中..')
+    const wrapper = mount(LoadingLayer, { props: { loading }, attachTo: document.body })
+    await nextTick()
+    const layer = () => wrapper.get<HTMLElement>('.loading-layer')
+    const locked = () => document.body.classList.contains(LOCK_CLASS)
+    return { loading, first, layer, locked }
+  }
+
+  it('should stack above a dialog opened before it, and hold the page still', async () => {
+    const { loading, first, layer, locked } = await mountLayer()
+    first.close()
+    await vi.runAllTimersAsync()
+    const dialogZIndex = useGlobalZIndex()
+    loading.open('提升中..')
+    await nextTick()
+    expect(Number(layer().element.style.zIndex)).toBeGreaterThan(dialogZIndex)
+    expect(locked()).toBe(true)
+    const move = new Event('touchmove', { cancelable: true })
+    layer().element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+  })
+
+  it('should keep its caption and the scroll lock until the fade-out ends', async () => {
+    const { first, layer, locked } = await mountLayer()
+    first.close()
+    await nextTick()
+    expect(layer().classes()).not.toContain('loading-layer--shown')
+    expect(layer().attributes('aria-hidden')).toBe('true')
+    expect(layer().text()).toBe('加载中..')
+    expect(locked()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(locked()).toBe(false)
+  })
+
+  it('should stay locked when opened again during the fade-out, with the new caption', async () => {
+    const { loading, first, layer, locked } = await mountLayer()
+    first.close()
+    await vi.advanceTimersByTimeAsync(50)
+    const second = loading.open('设定中...')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(layer().classes()).toContain('loading-layer--shown')
+    expect(layer().text()).toBe('设定中...')
+    expect(locked()).toBe(true)
+    second.close()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(locked()).toBe(false)
   })
 })
