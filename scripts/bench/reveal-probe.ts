@@ -47,7 +47,8 @@ export async function revealStep({ tap, target, rows, count, startedBy }: Reveal
     }, WAIT_MS)
     const observer = new MutationObserver(() => {
       const frame = document.querySelector(frameSelector)
-      const busy = [...document.querySelectorAll('.loading-layer:not([aria-hidden="true"]) .loading-layer__caption')].some((caption) => caption.textContent?.trim())
+      // the loading layer keeps its caption while it fades out, hidden from screen readers
+      const busy = document.querySelector('.loading-layer:not([aria-hidden="true"])') !== null
       if (!frame || busy || list.shownRows(frame).length < count) return
       observer.disconnect()
       clearTimeout(giveUp)
