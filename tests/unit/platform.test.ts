@@ -170,9 +170,28 @@ describe('loading overlay', () => {
     expect(layer().classes()).not.toContain('loading-layer--shown')
     expect(layer().attributes('aria-hidden')).toBe('true')
     expect(layer().text()).toBe('加载中..')
+    expect(layer().classes()).toContain('loading-layer--present')
     expect(locked()).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(locked()).toBe(false)
+    expect(layer().classes()).not.toContain('loading-layer--present')
+  })
+
+  it('should turn its spinner a line at a time while shown, and stand still after', async () => {
+    const { loading, first, layer } = await mountLayer()
+    const turn = () => layer().get<HTMLElement>('.van-loading__spinner').element.style.transform
+    expect(turn()).toBe('rotate(0deg)')
+    await vi.advanceTimersByTimeAsync(800 / 12)
+    expect(turn()).toBe('rotate(30deg)')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(turn()).toBe('rotate(30deg)')
+    first.close()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(turn()).toBe('rotate(30deg)')
+    expect(vi.getTimerCount()).toBe(0)
+    loading.open('设定中...')
+    await nextTick()
+    expect(turn()).toBe('rotate(0deg)')
   })
 
   it('should stay locked when opened again during the fade-out, with the new caption', async () => {
